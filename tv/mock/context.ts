@@ -1,0 +1,47 @@
+// What every half of the desktop mock host is given. The halves (live TV,
+// apps, modes, Home Assistant, radio, sources, remote) each return a record of
+// host methods; createMockHost merges them into one host object.
+
+export interface MockFlags {
+  /** `fail=1`: the "Soundbar" step fails and every radio play fails with NETWORK. */
+  fail: boolean;
+  /** `conflict=1`: the first layout save and the first modes save each lose once. */
+  conflict: boolean;
+  /** `ha=off`: Home Assistant starts disconnected. */
+  haOff: boolean;
+  /** `remote=on`: the remote server starts on. */
+  remoteOn: boolean;
+  /** `channels=N`: a large sample line-up of N channels instead of the eight. 0 = the eight. */
+  channels: number;
+}
+
+export interface MockSettings {
+  accent: string;
+  numberEntryTimeoutMs: number;
+  clock24: boolean;
+  zip: string;
+  homeApps: string[];
+  setupDone: boolean;
+  services: string[];
+}
+
+export interface MockCtx {
+  /** Delivers one event to the interface, as JSON text from a zero-delay timer. */
+  emit(ev: object): void;
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(id: unknown): void;
+  flags: MockFlags;
+  settings: MockSettings;
+  pushSettings(): void;
+  toast(text: string): void;
+  /** Cross-half hooks, wired by createMockHost: one player at a time. */
+  hooks: {
+    /** Stops the radio when it plays or pauses (a `radioState` idle push follows). */
+    stopRadio(): void;
+    /** Stops a playing channel (a `player` idle push follows). */
+    stopPlayer(): void;
+  };
+}
+
+export type MockMethods = Record<string, (...args: any[]) => unknown>;

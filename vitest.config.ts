@@ -1,0 +1,10 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    include: ["tv/**/*.test.ts", "remote/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],
+    environment: "happy-dom",
+    reporters: ["default"],
+    testTimeout: 20000,
+  },
+});
