@@ -1,0 +1,280 @@
+import { describe, expect, it } from "vitest";
+import fc from "fast-check";
+import { createFocusRing, dirOf, nextFocus, type Direction, type FocusItem, type Rect } from "./focus";
+
+const r = (id: string, x: number, y: number, w = 100, h = 100): Rect => ({ id, x, y, w, h });
+
+describe("dirOf", () => {
+  it.each([
+    ["ArrowUp", "up"],
+    ["ArrowDown", "down"],
+    ["ArrowLeft", "left"],
+    ["ArrowRight", "right"],
+    ["Enter", null],
+    ["Back", null],
+    ["toString", null],
+    ["", null],
+    [undefined, null],
+    [42, null],
+  ])("%s gives %s", (key, dir) => {
+    expect(dirOf(key)).toBe(dir);
+  });
+});
+
+// A row of three tiles, a tile above the left one, a wide bar below all.
+const row3 = [r("a", 0, 200), r("b", 150, 200), r("c", 300, 200)];
+
+describe("nextFocus", () => {
+  it.each<[string, Rect[], string, Direction, string]>([
+    ["Right from the middle of three picks the right tile", row3, "b", "right", "c"],
+    ["Left from the middle of three picks the left tile", row3, "b", "left", "a"],
+    ["Up with nothing above keeps the focus", row3, "b", "up", "b"],
+    ["Down with nothing below keeps the focus", row3, "b", "down", "b"],
+    ["Right at the end of the row never wraps", row3, "c", "right", "c"],
+    ["Left at the start of the row never wraps", row3, "a", "left", "a"],
+    [
+      "a farther tile that overlaps across beats a nearer one that does not",
+      [r("cur", 0, 0), r("near", 120, 150), r("far", 600, 50)],
+      "cur",
+      "right",
+      "far",
+    ],
+    [
+      "between overlapping tiles the nearer along wins though farther across",
+      [r("cur", 0, 0), r("near", 200, 60), r("far", 400, 0)],
+      "cur",
+      "right",
+      "near",
+    ],
+    [
+      "equal along: the smaller cross distance wins",
+      [r("cur", 0, 0), r("off", 200, 300), r("close", 200, 150)],
+      "cur",
+      "right",
+      "close",
+    ],
+    [
+      "a full tie keeps the one listed first",
+      [r("cur", 100, 100), r("up1", 0, -150), r("up2", 200, -150)],
+      "cur",
+      "up",
+      "up1",
+    ],
+    [
+      "a full tie keeps the one listed first (other order)",
+      [r("up2", 200, -150), r("cur", 100, 100), r("up1", 0, -150)],
+      "cur",
+      "up",
+      "up2",
+    ],
+    [
+      "spans that only touch do not overlap",
+      [r("cur", 0, 100), r("touch", 150, 200), r("far", 800, 0, 100, 150)],
+      "cur",
+      "right",
+      "far",
+    ],
+    [
+      "a centre level with the current one is not ahead",
+      [r("cur", 0, 0, 100, 100), r("wide", -50, 0, 200, 100), r("next", 300, 0)],
+      "cur",
+      "right",
+      "next",
+    ],
+    [
+      "Down picks the row below by overlap on x",
+      [r("t1", 0, 0), r("t2", 150, 0), r("bar", 0, 200, 400, 60), r("side", 40, 130, 20, 20)],
+      "t2",
+      "down",
+      "bar",
+    ],
+    ["an unknown current id is answered unchanged", row3, "zzz", "right", "zzz"],
+  ])("%s", (_name, rects, cur, dir, want) => {
+    expect(nextFocus(rects, cur, dir)).toBe(want);
+  });
+
+  it("answers the current id for bad input", () => {
+    expect(nextFocus(null as never, "a", "right")).toBe("a");
+    expect(nextFocus(row3, "a", null)).toBe("a");
+    expect(nextFocus([null, 5, { id: 3 }, r("a", 0, 0), { id: "b" }] as never, "a", "right")).toBe("a");
+  });
+
+  it("always answers the current id or one strictly ahead of it", () => {
+    const rect = fc.record({
+      id: fc.constantFrom("a", "b", "c", "d", "e"),
+      x: fc.integer({ min: -50, max: 1300 }),
+      y: fc.integer({ min: -50, max: 800 }),
+      w: fc.integer({ min: 0, max: 400 }),
+      h: fc.integer({ min: 0, max: 400 }),
+    });
+    const dir = fc.constantFrom<Direction>("up", "down", "left", "right");
+    fc.assert(
+      fc.property(
+        fc.uniqueArray(rect, { maxLength: 8, selector: (x) => x.id }),
+        fc.constantFrom("a", "b", "c"),
+        dir,
+        (rects, cur, d) => {
+          const got = nextFocus(rects, cur, d);
+          if (got === cur) return;
+          const c = rects.find((x) => x.id === cur)!;
+          const o = rects.find((x) => x.id === got)!;
+          const along =
+            d === "left" || d === "right" ? o.x + o.w / 2 - (c.x + c.w / 2) : o.y + o.h / 2 - (c.y + c.h / 2);
+          expect(d === "right" || d === "down" ? along : -along).toBeGreaterThan(0);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+// Items with a fixed geometry; every measure and every class write is logged.
+function board(spec: Array<[string, number, number, number?, number?]>, tag = "div") {
+  const log: string[] = [];
+  const geo = new Map<Element, { x: number; y: number; w: number; h: number }>();
+  const items: FocusItem[] = spec.map(([id, x, y, w = 100, h = 100]) => {
+    const node = document.createElement(tag);
+    document.body.appendChild(node);
+    geo.set(node, { x, y, w, h });
+    const list = node.classList;
+    const add = list.add.bind(list);
+    const remove = list.remove.bind(list);
+    list.add = (...c: string[]) => (log.push("write " + id), add(...c));
+    list.remove = (...c: string[]) => (log.push("write " + id), remove(...c));
+    return { id, el: node };
+  });
+  const measure = (node: Element) => {
+    const item = items.find((i) => i.el === node)!;
+    log.push("read " + item.id);
+    return geo.get(node)!;
+  };
+  const marked = () => items.filter((i) => i.el.classList.contains("focused")).map((i) => i.id);
+  return { items, geo, log, measure, marked };
+}
+
+describe("createFocusRing", () => {
+  it("focus moves the mark and refuses unknown ids", () => {
+    const b = board([
+      ["a", 0, 0],
+      ["b", 150, 0],
+    ]);
+    const ring = createFocusRing(b.measure);
+    ring.setItems(b.items);
+    expect(ring.current()).toBe(null);
+    expect(ring.focus("a")).toBe(true);
+    expect(ring.focus("b")).toBe(true);
+    expect(b.marked()).toEqual(["b"]);
+    expect(ring.focus("nope")).toBe(false);
+    expect(ring.current()).toBe("b");
+    expect(ring.has("a") && !ring.has("nope")).toBe(true);
+    ring.clearFocus();
+    expect(b.marked()).toEqual([]);
+    expect(ring.current()).toBe(null);
+  });
+
+  it("move with no current item focuses the first one and stops", () => {
+    const b = board([
+      ["a", 300, 0],
+      ["b", 0, 0],
+    ]);
+    const ring = createFocusRing(b.measure);
+    expect(ring.move("right")).toBe(false);
+    ring.setItems(b.items);
+    expect(ring.move("right")).toBe(true);
+    expect(ring.current()).toBe("a");
+    expect(b.log.filter((l) => l.startsWith("read"))).toEqual([]);
+  });
+
+  it("moves by geometry, reading each rectangle once and all before any write", () => {
+    const b = board([
+      ["a", 0, 0],
+      ["b", 150, 0],
+      ["c", 300, 0],
+      ["d", 150, 200],
+    ]);
+    const ring = createFocusRing(b.measure);
+    ring.setItems(b.items);
+    ring.focus("b");
+    b.log.length = 0;
+    expect(ring.move("right")).toBe(true);
+    expect(ring.current()).toBe("c");
+    expect(b.marked()).toEqual(["c"]);
+    const reads = b.log.filter((l) => l.startsWith("read"));
+    expect(reads.sort()).toEqual(["read a", "read b", "read c", "read d"]);
+    const firstWrite = b.log.findIndex((l) => l.startsWith("write"));
+    expect(firstWrite).toBe(reads.length);
+    // Nothing ahead: no move and no write.
+    b.log.length = 0;
+    expect(ring.move("right")).toBe(false);
+    expect(b.log.some((l) => l.startsWith("write"))).toBe(false);
+  });
+
+  it("never picks a hidden item, and does not move from a hidden current item", () => {
+    const b = board([
+      ["a", 0, 0],
+      ["hidden", 150, 0, 0, 100],
+      ["flat", 200, 0, 100, 0],
+      ["c", 400, 0],
+    ]);
+    const ring = createFocusRing(b.measure);
+    ring.setItems(b.items);
+    ring.focus("a");
+    ring.move("right");
+    expect(ring.current()).toBe("c");
+    b.geo.set(b.items[3].el, { x: 400, y: 0, w: 0, h: 0 });
+    expect(ring.move("left")).toBe(false);
+    expect(ring.current()).toBe("c");
+  });
+
+  it("setItems keeps a still-present focused id on its new element and forgets a gone one", () => {
+    const first = board([
+      ["a", 0, 0],
+      ["b", 150, 0],
+    ]);
+    const ring = createFocusRing(first.measure);
+    ring.setItems(first.items);
+    ring.focus("b");
+    const second = board([
+      ["b", 0, 0],
+      ["c", 150, 0],
+    ]);
+    ring.setItems(second.items);
+    expect(ring.current()).toBe("b");
+    expect(first.marked()).toEqual([]);
+    expect(second.marked()).toEqual(["b"]);
+    ring.setItems(first.items.slice(0, 1));
+    expect(ring.current()).toBe(null);
+    expect(second.marked()).toEqual([]);
+    expect(first.marked()).toEqual([]);
+  });
+
+  it("gives a text field the real input focus and takes it away when the mark leaves", () => {
+    const b = board(
+      [
+        ["field", 0, 0],
+        ["other", 150, 0],
+      ],
+      "input",
+    );
+    const ring = createFocusRing(b.measure);
+    ring.setItems(b.items);
+    ring.focus("field");
+    expect(document.activeElement).toBe(b.items[0].el);
+    ring.focus("other");
+    expect(document.activeElement).toBe(b.items[1].el);
+    ring.clearFocus();
+    expect(document.activeElement).not.toBe(b.items[1].el);
+  });
+
+  it("ignores bad items and a bad direction", () => {
+    const b = board([["a", 0, 0]]);
+    const ring = createFocusRing(b.measure);
+    ring.setItems([null, { id: 5 }, b.items[0], { id: "x" }] as never);
+    expect(ring.has("a")).toBe(true);
+    expect(ring.has("x")).toBe(false);
+    expect(ring.move(null)).toBe(false);
+    expect(ring.move("sideways" as never)).toBe(false);
+    ring.setItems(null as never);
+    expect(ring.has("a")).toBe(false);
+  });
+});
