@@ -64,7 +64,7 @@ function harness(channels = 0) {
     now = until;
   };
   const take = () => events.splice(0, events.length);
-  const last = (type: string) => [...events].reverse().find((e) => e.type === type);
+  const last = (type: string): Ev => [...events].reverse().find((e) => e.type === type) as Ev;
   return { tv, ctx, events, toasts, advance, take, last, radioStops: () => radioStops, timers };
 }
 
