@@ -48,6 +48,7 @@ function harness(channels = 0) {
       services: [],
     },
     pushSettings: () => undefined,
+    call: () => undefined,
     toast: (t) => toasts.push(t),
     hooks: { stopRadio: () => void radioStops++, stopPlayer: () => undefined },
   };
