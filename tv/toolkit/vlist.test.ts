@@ -1,0 +1,178 @@
+import { describe, expect, it, vi } from "vitest";
+import { createVirtualList, scrollToShow, VLIST_MARGIN, windowRange } from "./vlist";
+
+describe("windowRange", () => {
+  it.each([
+    // scrollTop, viewport, row, count, margin, first, last
+    [0, 504, 72, 1000, 10, 0, 16],
+    [0, 504, 72, 0, 10, 0, -1],
+    [0, 504, 72, 5, 10, 0, 4],
+    [720, 504, 72, 1000, 10, 0, 26],
+    [7200, 504, 72, 1000, 10, 90, 116],
+    [7236, 504, 72, 1000, 10, 90, 117], // half a row scrolled: one more row shows at the bottom
+    [71496, 504, 72, 1000, 10, 983, 999], // scrolled to the end
+    [0, 504, 72, 1000, 0, 0, 6],
+    [0, 0, 72, 1000, 10, 0, 9],
+    [99999, 504, 72, 3, 10, 2, 2], // offset past the end clamps
+    [0, 504, 0, 1000, 10, 0, -1], // no row height: no rows
+    [NaN, 504, 72, 1000, 10, 0, 16],
+  ])("scrollTop %d, view %d, row %d, count %d, margin %d → %d..%d", (st, vh, rh, n, m, first, last) => {
+    expect(windowRange(st, vh, rh, n, m)).toEqual({ first, last });
+  });
+});
+
+describe("scrollToShow", () => {
+  it.each([
+    // scrollTop, viewport, row, index, result
+    ["row in view keeps the offset", 144, 504, 72, 4, 144],
+    ["row above the view scrolls to its top", 144, 504, 72, 1, 72],
+    ["row just below the view scrolls by one row", 0, 504, 72, 7, 72],
+    ["last fully visible row keeps the offset", 0, 504, 72, 6, 0],
+    ["a far row puts its bottom at the view's bottom", 0, 504, 72, 100, 6768],
+    ["row half above the view scrolls to its top", 100, 504, 72, 1, 72],
+    ["index -1 keeps the offset", 300, 504, 72, -1, 300],
+  ])("%s", (_name, st, vh, rh, i, want) => {
+    expect(scrollToShow(st, vh, rh, i)).toBe(want);
+  });
+});
+
+const ROW = 72;
+const VIEW = 504; // seven rows
+
+function setup(count: number, viewHeight: number | null = VIEW) {
+  const viewport = document.createElement("div");
+  if (viewHeight !== null) Object.defineProperty(viewport, "clientHeight", { value: viewHeight });
+  document.body.appendChild(viewport);
+  const items = Array.from({ length: count }, (_, i) => ({ name: "Channel " + i }));
+  const renderRow = vi.fn((item: { name: string }, i: number) => {
+    const row = document.createElement("div");
+    row.className = "row";
+    row.textContent = item.name;
+    row.dataset.i = String(i);
+    return row;
+  });
+  const list = createVirtualList(viewport, ROW, renderRow);
+  const inner = viewport.firstElementChild as HTMLElement;
+  const indices = () =>
+    Array.from(inner.children)
+      .map((r) => Number((r as HTMLElement).dataset.i))
+      .sort((a, b) => a - b);
+  const marked = () =>
+    Array.from(inner.querySelectorAll(".focused")).map((r) => (r as HTMLElement).dataset.i);
+  return { viewport, inner, items, list, renderRow, indices, marked };
+}
+
+const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
+
+describe("createVirtualList", () => {
+  it("sets the full height and makes only the window's rows, placed by index", () => {
+    const t = setup(10000);
+    t.list.setItems(t.items);
+    expect(t.inner.style.height).toBe(10000 * ROW + "px");
+    expect(t.list.length()).toBe(10000);
+    expect(t.indices()).toEqual(range(0, 6 + VLIST_MARGIN));
+    expect(t.list.renderedCount()).toBe(17);
+    const row = t.list.rowAt(5)!;
+    expect([row.style.position, row.style.top, row.style.height, row.style.left, row.style.right]).toEqual([
+      "absolute",
+      "360px",
+      "72px",
+      "0px",
+      "0px",
+    ]);
+    expect(t.renderRow).toHaveBeenCalledWith(t.items[5], 5);
+    expect(t.list.focusIndex()).toBe(-1);
+  });
+
+  it("walking down ten thousand rows makes at most one row per step and never holds more than the window", () => {
+    const t = setup(10000);
+    t.list.setItems(t.items);
+    const most = 7 + 2 * VLIST_MARGIN + 1;
+    for (let i = 0; i < 400; i++) {
+      const before = t.renderRow.mock.calls.length;
+      t.list.setFocus(i);
+      expect(t.renderRow.mock.calls.length - before).toBeLessThanOrEqual(1);
+      expect(t.list.renderedCount()).toBeLessThanOrEqual(most);
+      expect(t.inner.children.length).toBe(t.list.renderedCount());
+    }
+    expect(t.marked()).toEqual(["399"]);
+    expect(t.viewport.scrollTop).toBe(400 * ROW - VIEW);
+    expect(t.indices()).toEqual(range(393 - VLIST_MARGIN, 399 + VLIST_MARGIN));
+  });
+
+  it("a jump far down replaces the window and moving back inside the view makes nothing", () => {
+    const t = setup(10000);
+    t.list.setItems(t.items);
+    t.list.setFocus(5000);
+    expect(t.viewport.scrollTop).toBe(5001 * ROW - VIEW);
+    expect(t.indices()).toEqual(range(4994 - VLIST_MARGIN, 5000 + VLIST_MARGIN));
+    const before = t.renderRow.mock.calls.length;
+    t.list.setFocus(4995);
+    expect(t.renderRow.mock.calls.length).toBe(before);
+    expect(t.marked()).toEqual(["4995"]);
+  });
+
+  it("setFocus(-1) takes the mark off and does not scroll", () => {
+    const t = setup(100);
+    t.list.setItems(t.items);
+    t.list.setFocus(20);
+    const st = t.viewport.scrollTop;
+    t.list.setFocus(-1);
+    expect(t.marked()).toEqual([]);
+    expect(t.viewport.scrollTop).toBe(st);
+    expect(t.list.focusIndex()).toBe(-1);
+  });
+
+  it("clamps a focus past the end and ignores one on an empty list", () => {
+    const t = setup(30);
+    t.list.setItems(t.items);
+    t.list.setFocus(99);
+    expect(t.list.focusIndex()).toBe(29);
+    expect(t.marked()).toEqual(["29"]);
+    t.list.setItems([]);
+    t.list.setFocus(0);
+    expect(t.list.focusIndex()).toBe(-1);
+    expect(t.list.renderedCount()).toBe(0);
+    t.list.setItems(null as never);
+    expect(t.list.length()).toBe(0);
+  });
+
+  it("setItems drops every row, scrolls to the top and clears the focus", () => {
+    const t = setup(500);
+    t.list.setItems(t.items);
+    t.list.setFocus(300);
+    const fresh = t.items.slice(0, 50).map((x) => ({ name: x.name + "!" }));
+    t.list.setItems(fresh);
+    expect(t.viewport.scrollTop).toBe(0);
+    expect(t.marked()).toEqual([]);
+    expect(t.indices()).toEqual(range(0, 16));
+    expect(t.list.rowAt(0)!.textContent).toBe("Channel 0!");
+  });
+
+  it("rerender makes every row in the window again and keeps the mark", () => {
+    const t = setup(100);
+    t.list.setItems(t.items);
+    t.list.setFocus(3);
+    const old = t.list.rowAt(3);
+    t.items[3].name = "Renamed";
+    const before = t.renderRow.mock.calls.length;
+    t.list.rerender();
+    expect(t.renderRow.mock.calls.length - before).toBe(t.list.renderedCount());
+    expect(t.list.rowAt(3)).not.toBe(old);
+    expect(t.marked()).toEqual(["3"]);
+  });
+
+  it("the list copies its items, so later changes to the caller's array do not reach it", () => {
+    const t = setup(10);
+    t.list.setItems(t.items);
+    t.items.push({ name: "extra" });
+    expect(t.list.length()).toBe(10);
+    expect(t.list.itemAt(9)).toBe(t.items[9]);
+  });
+
+  it("assumes a 720 px viewport before it is laid out", () => {
+    const t = setup(1000, null);
+    t.list.setItems(t.items);
+    expect(t.indices()).toEqual(range(0, 9 + VLIST_MARGIN));
+  });
+});

@@ -1,0 +1,192 @@
+// A windowed list of fixed-height rows: the viewport scrolls over the whole
+// list, but only the rows in view and a margin on either side exist, so a
+// list of ten thousand channels costs a few dozen elements.
+
+import { FOCUSED } from "./focus";
+
+/** Rows kept in existence above and below the visible ones. */
+export const VLIST_MARGIN = 10;
+
+/** The viewport height assumed while the viewport has none yet (not laid out). */
+export const VLIST_FALLBACK_HEIGHT = 720;
+
+/** The rows from `first` to `last` (both included); `last` < `first` when there are none. */
+export interface RowRange {
+  first: number;
+  last: number;
+}
+
+function finite(v: unknown, fallback = 0): number {
+  return typeof v === "number" && isFinite(v) ? v : fallback;
+}
+
+/**
+ * The rows that should exist for a scroll offset: those in view plus `margin` rows on either side,
+ * clamped to the list. With no rows (or no row height) the range is first 0, last −1.
+ */
+export function windowRange(
+  scrollTop: number,
+  viewportHeight: number,
+  rowHeight: number,
+  count: number,
+  margin: number,
+): RowRange {
+  const n = Math.floor(finite(count));
+  const rh = finite(rowHeight);
+  if (n <= 0 || rh <= 0) return { first: 0, last: -1 };
+  const top = Math.max(0, finite(scrollTop));
+  const vh = Math.max(0, finite(viewportHeight));
+  const m = Math.max(0, Math.floor(finite(margin)));
+  const clamp = (i: number) => Math.min(Math.max(i, 0), n - 1);
+  return {
+    first: clamp(Math.floor(top / rh) - m),
+    last: clamp(Math.ceil((top + vh) / rh) - 1 + m),
+  };
+}
+
+/**
+ * The scroll offset that shows row `index` by the least movement: its top when the row starts
+ * above the view, the offset that puts its bottom at the view's bottom when it ends below,
+ * otherwise `scrollTop` unchanged.
+ */
+export function scrollToShow(
+  scrollTop: number,
+  viewportHeight: number,
+  rowHeight: number,
+  index: number,
+): number {
+  const st = finite(scrollTop);
+  const rh = finite(rowHeight);
+  const i = finite(index, -1);
+  if (rh <= 0 || i < 0) return st;
+  const top = i * rh;
+  if (top < st) return top;
+  const vh = Math.max(0, finite(viewportHeight));
+  if (top + rh > st + vh) return Math.max(0, top + rh - vh);
+  return st;
+}
+
+/** A windowed list over items of type T. */
+export interface VirtualList<T> {
+  /** Replaces the items: drops every row, scrolls to the top, sets no focus and renders. */
+  setItems(items: readonly T[]): void;
+  /** Moves the `focused` mark to row `index` (scrolling it into view); −1 takes the mark off without scrolling. */
+  setFocus(index: number): void;
+  /** Drops every row and makes the window again (after an item changed). */
+  rerender(): void;
+  /** Renders the window for the viewport's present scroll offset and height, keeping rows that still belong. */
+  refresh(): void;
+  /** How many row elements exist now. */
+  renderedCount(): number;
+  /** How many items the list holds. */
+  length(): number;
+  /** The focused index, or −1. */
+  focusIndex(): number;
+  /** The item at an index, or undefined. */
+  itemAt(index: number): T | undefined;
+  /** The row element of an index while it exists, else null. */
+  rowAt(index: number): HTMLElement | null;
+}
+
+/**
+ * Creates a windowed list inside `viewport` (which should clip its overflow). The list adds one
+ * inner element of height count × `rowHeight`; `renderRow(item, index)` makes a new row element,
+ * which the list places at top index × rowHeight, full width and `rowHeight` tall. Only the rows
+ * of `windowRange` with `VLIST_MARGIN` exist; moving the focus by one row makes at most one row.
+ */
+export function createVirtualList<T>(
+  viewport: HTMLElement,
+  rowHeight: number,
+  renderRow: (item: T, index: number) => HTMLElement,
+): VirtualList<T> {
+  const rh = finite(rowHeight) > 0 ? rowHeight : 1;
+  const inner = document.createElement("div");
+  inner.className = "vlist-inner";
+  inner.style.cssText = "position:relative;left:0;right:0;height:0";
+  viewport.appendChild(inner);
+
+  let items: readonly T[] = [];
+  const rows = new Map<number, HTMLElement>();
+  let focus = -1;
+
+  function viewHeight(): number {
+    return viewport.clientHeight || VLIST_FALLBACK_HEIGHT;
+  }
+
+  function dropAll(): void {
+    rows.clear();
+    inner.textContent = "";
+  }
+
+  function render(scrollTop: number, vh: number): void {
+    const { first, last } = windowRange(scrollTop, vh, rh, items.length, VLIST_MARGIN);
+    rows.forEach((row, i) => {
+      if (i < first || i > last) {
+        row.remove();
+        rows.delete(i);
+      }
+    });
+    let batch: DocumentFragment | null = null;
+    for (let i = first; i <= last; i++) {
+      if (rows.has(i)) continue;
+      const row = renderRow(items[i], i);
+      if (!row || !row.style) continue;
+      row.style.position = "absolute";
+      row.style.left = "0";
+      row.style.right = "0";
+      row.style.top = i * rh + "px";
+      row.style.height = rh + "px";
+      if (i === focus) row.classList.add(FOCUSED);
+      rows.set(i, row);
+      (batch || (batch = document.createDocumentFragment())).appendChild(row);
+    }
+    if (batch) inner.appendChild(batch);
+  }
+
+  function setItems(list: readonly T[]): void {
+    items = Array.isArray(list) ? list.slice() : [];
+    focus = -1;
+    dropAll();
+    inner.style.height = items.length * rh + "px";
+    viewport.scrollTop = 0;
+    render(0, viewHeight());
+  }
+
+  function setFocus(index: number): void {
+    const old = rows.get(focus);
+    if (old) old.classList.remove(FOCUSED);
+    const n = items.length;
+    let i = typeof index === "number" && isFinite(index) ? Math.floor(index) : -1;
+    if (i < 0 || n === 0) {
+      focus = -1;
+      return;
+    }
+    if (i >= n) i = n - 1;
+    focus = i;
+    // Read the offset and height once, write the new offset once.
+    const st = viewport.scrollTop;
+    const vh = viewHeight();
+    const next = scrollToShow(st, vh, rh, i);
+    if (next !== st) viewport.scrollTop = next;
+    render(next, vh);
+    const row = rows.get(i);
+    if (row) row.classList.add(FOCUSED);
+  }
+
+  return {
+    setItems,
+    setFocus,
+    rerender() {
+      dropAll();
+      render(viewport.scrollTop, viewHeight());
+    },
+    refresh() {
+      render(viewport.scrollTop, viewHeight());
+    },
+    renderedCount: () => rows.size,
+    length: () => items.length,
+    focusIndex: () => focus,
+    itemAt: (index) => items[index],
+    rowAt: (index) => rows.get(index) ?? null,
+  };
+}
