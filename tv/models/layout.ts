@@ -230,7 +230,17 @@ export function cloneJson<T>(v: T): T {
   if (Array.isArray(v)) return v.map((x) => cloneJson(x)) as unknown as T;
   if (isRec(v)) {
     const out: Rec = {};
-    for (const k of Object.keys(v)) out[k] = cloneJson(v[k]);
+    for (const k of Object.keys(v)) {
+      // A member named __proto__ must stay a plain member of the copy, as it is in parsed JSON.
+      if (k === "__proto__")
+        Object.defineProperty(out, k, {
+          value: cloneJson(v[k]),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      else out[k] = cloneJson(v[k]);
+    }
     return out as T;
   }
   return v;
@@ -238,12 +248,15 @@ export function cloneJson<T>(v: T): T {
 
 /// The text as text (absent counts as empty), trimmed, cut to its first `n` UTF-16 units.
 export function clipText(v: unknown, n: number): string {
-  const s = v === null || v === undefined ? "" : typeof v === "string" ? v : String(v);
-  return s.trim().slice(0, n);
+  return asText(v).trim().slice(0, n);
 }
 
+// A value as text: texts as they are, numbers and flags written out, anything else (absent, records, lists)
+// as the empty text.
 function asText(v: unknown): string {
-  return v === null || v === undefined ? "" : typeof v === "string" ? v : String(v);
+  if (typeof v === "string") return v;
+  if (typeof v === "number" || typeof v === "boolean" || typeof v === "bigint") return String(v);
+  return "";
 }
 
 /// Whether `id` has the form of a page or button id: 1 to 16 of `a`-`z`, `0`-`9` and `-`.
