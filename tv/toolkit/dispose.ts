@@ -1,0 +1,121 @@
+// A store of things a screen starts (listeners, timers, animation frames) so
+// that all of them stop in one call: a screen fills it in `show` and empties
+// it in `hide`, and its tests can check that nothing is left running.
+
+/** Stops one thing. Calling it again does nothing. */
+export type Disposer = () => void;
+
+/** The timer functions the store uses; the page's own by default (tests may pass fake ones). */
+export interface StoreTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(id: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(id: unknown): void;
+  requestAnimationFrame(fn: (time: number) => void): unknown;
+  cancelAnimationFrame(id: unknown): void;
+}
+
+/** A store of disposers. */
+export interface Disposables {
+  /** Keeps `dispose` until the store is emptied; the answer runs it early and forgets it. */
+  add(dispose: Disposer): Disposer;
+  /** Adds an event listener that the store removes. */
+  listen(
+    target: EventTarget,
+    type: string,
+    handler: (ev: Event) => void,
+    options?: boolean | AddEventListenerOptions,
+  ): Disposer;
+  /** Runs `fn` once after `ms`; once it has run it no longer counts as running. */
+  timeout(fn: () => void, ms: number): Disposer;
+  /** Runs `fn` every `ms` until stopped. */
+  interval(fn: () => void, ms: number): Disposer;
+  /** Runs `fn` at the next animation frame; once it has run it no longer counts as running. */
+  frame(fn: (time: number) => void): Disposer;
+  /**
+   * Stops everything the store holds, newest first, and empties it; the store can be filled again.
+   * Every disposer runs even when one throws; the first error is thrown afterwards.
+   */
+  dispose(): void;
+  /** How many things are still running or kept. */
+  size(): number;
+}
+
+// Looked up at call time, so fake timers installed after the store was made still apply.
+const pageTimers: StoreTimers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
+  requestAnimationFrame: (fn) => requestAnimationFrame(fn),
+  cancelAnimationFrame: (id) => cancelAnimationFrame(id as number),
+};
+
+/** Creates an empty store. `timers` replaces any of the page's timer functions. */
+export function createDisposables(timers?: Partial<StoreTimers>): Disposables {
+  const t: StoreTimers = { ...pageTimers, ...(timers || {}) };
+  const held = new Set<Disposer>();
+
+  function add(dispose: Disposer): Disposer {
+    let done = false;
+    const entry: Disposer = () => {
+      if (done) return;
+      done = true;
+      held.delete(entry);
+      dispose();
+    };
+    held.add(entry);
+    return entry;
+  }
+
+  // An entry that forgets itself without running its stop (the timer has fired).
+  function settle(entry: Disposer | null): void {
+    if (entry) held.delete(entry);
+  }
+
+  return {
+    add,
+    listen(target, type, handler, options) {
+      target.addEventListener(type, handler, options);
+      return add(() => target.removeEventListener(type, handler, options));
+    },
+    timeout(fn, ms) {
+      let entry: Disposer | null = null;
+      const id = t.setTimeout(() => {
+        settle(entry);
+        fn();
+      }, ms);
+      entry = add(() => t.clearTimeout(id));
+      return entry;
+    },
+    interval(fn, ms) {
+      const id = t.setInterval(fn, ms);
+      return add(() => t.clearInterval(id));
+    },
+    frame(fn) {
+      let entry: Disposer | null = null;
+      const id = t.requestAnimationFrame((time) => {
+        settle(entry);
+        fn(time);
+      });
+      entry = add(() => t.cancelAnimationFrame(id));
+      return entry;
+    },
+    dispose() {
+      const all = Array.from(held).reverse();
+      held.clear();
+      let failed = false;
+      let first: unknown;
+      for (const d of all) {
+        try {
+          d();
+        } catch (e) {
+          if (!failed) first = e;
+          failed = true;
+        }
+      }
+      if (failed) throw first;
+    },
+    size: () => held.size,
+  };
+}
