@@ -153,6 +153,16 @@ describe("reveal", () => {
     expect(written).toBe(after);
   });
 
+  it("works in logical pixels when the stage is scaled to the window", () => {
+    const scroller = document.createElement("div");
+    const element = document.createElement("div");
+    boxed(scroller, 200, 800); // laid out 400 tall, drawn at twice the size
+    Object.defineProperty(scroller, "offsetHeight", { value: 400 });
+    boxed(element, 1040, 80); // logical 520 to 560, the view ends at 500
+    reveal(scroller, element);
+    expect(scroller.scrollTop).toBe(68);
+  });
+
   it("does nothing without a scroller or an element", () => {
     expect(() => reveal(null, document.createElement("div"))).not.toThrow();
     expect(() => reveal(document.createElement("div"), undefined)).not.toThrow();

@@ -16,10 +16,18 @@ export function reveal(scroller: Element | null | undefined, element: Element | 
   const e = element.getBoundingClientRect();
   if (!(e.height > 0)) return;
   const s = scroller.getBoundingClientRect();
-  if (e.top < s.top + REVEAL_MARGIN) {
-    scroller.scrollTop -= s.top + REVEAL_MARGIN - e.top;
-  } else if (e.bottom > s.bottom - REVEAL_MARGIN) {
-    scroller.scrollTop += e.bottom - s.bottom + REVEAL_MARGIN;
+  // On the desktop the stage is scaled to the window: rectangles come in window pixels, the
+  // scroll offset is in logical ones.
+  const layoutHeight = (scroller as HTMLElement).offsetHeight;
+  const scale = layoutHeight > 0 && s.height > 0 ? s.height / layoutHeight : 1;
+  const top = e.top / scale;
+  const bottom = e.bottom / scale;
+  const viewTop = s.top / scale;
+  const viewBottom = s.bottom / scale;
+  if (top < viewTop + REVEAL_MARGIN) {
+    scroller.scrollTop -= viewTop + REVEAL_MARGIN - top;
+  } else if (bottom > viewBottom - REVEAL_MARGIN) {
+    scroller.scrollTop += bottom - viewBottom + REVEAL_MARGIN;
   }
 }
 

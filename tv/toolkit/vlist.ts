@@ -100,6 +100,7 @@ export function createVirtualList<T>(
   renderRow: (item: T, index: number) => HTMLElement,
 ): VirtualList<T> {
   const rh = finite(rowHeight) > 0 ? rowHeight : 1;
+  viewport.classList.add("vlist");
   const inner = document.createElement("div");
   inner.className = "vlist-inner";
   inner.style.cssText = "position:relative;left:0;right:0;height:0";

@@ -1,0 +1,39 @@
+// The screen toolkit in one place: screens import what they need from here.
+
+export { append, clear, el, setText, type Attrs, type Child, type ElementOf } from "./dom";
+export {
+  createFocusRing,
+  dirOf,
+  FOCUSED,
+  nextFocus,
+  type Direction,
+  type FocusItem,
+  type FocusRing,
+  type Measure,
+  type Rect,
+} from "./focus";
+export { createLineNav, reveal, REVEAL_MARGIN, type LineNav } from "./linenav";
+export {
+  createVirtualList,
+  scrollToShow,
+  VLIST_FALLBACK_HEIGHT,
+  VLIST_MARGIN,
+  windowRange,
+  type RowRange,
+  type VirtualList,
+} from "./vlist";
+export {
+  CHIP_ICON_SIZE,
+  EMPTY_ICON_SIZE,
+  emptyState,
+  holeBackdrop,
+  progressBar,
+  rowChip,
+  STAGE_H,
+  STAGE_W,
+  type HoleBackdrop,
+  type HoleRect,
+  type ProgressBar,
+} from "./widgets";
+export { createConfirm, KEEP_LABEL, type Confirm } from "./confirm";
+export { createDisposables, type Disposables, type Disposer, type StoreTimers } from "./dispose";
