@@ -763,7 +763,7 @@ describe("bad input", () => {
         mergeStations(a, b, a);
         splitTitle(a, b);
         mergeNow(a as never, b as never);
-        reduceSearch(a as SearchState, b);
+        reduceSearch(a as never, b);
         searchStatusText(a);
         buildRows(a, b);
         stateText(a);
@@ -771,16 +771,16 @@ describe("bad input", () => {
         nowView(a, b);
         tileView(a);
         paneButtons(a);
-        focusedRow(a as Nav);
-        setRows(a as Nav, b as ListRow[]);
-        focusSearch(a as Nav);
-        focusFirstResult(a as Nav);
-        focusStation(a as Nav, key);
-        navKey(a as Nav, key, b as never);
+        focusedRow(a as never);
+        setRows(a as never, b as ListRow[]);
+        focusSearch(a as never);
+        focusFirstResult(a as never);
+        focusStation(a as never, key);
+        navKey(a as never, key, b as never);
         const nav = createNav();
         setRows(nav, a as ListRow[]);
-        navKey(nav, key, { radio: b as RadioState });
-        navKey(nav, "Enter", { radio: b as RadioState });
+        navKey(nav, key, { radio: b as never });
+        navKey(nav, "Enter", { radio: b as never });
       }),
       { numRuns: 300 },
     );
