@@ -449,9 +449,12 @@ function rowAt(nav: Nav, f: number[], i: number): ListRow | null {
   return i >= 0 && i < f.length ? nav.rows[f[i]] : null;
 }
 
-// After a move in the list: a station row under the focus becomes the selection; the search row
-// leaves the selection as it was.
-function noteSelection(nav: Nav): void {
+/**
+ * Notes the selection after a move in the list: a station row under the focus becomes the
+ * selection; on the search row the selection stays as it was.
+ */
+export function noteSelection(nav: Nav): void {
+  if (!isRecord(nav)) return;
   const f = focusables(nav);
   if (f.length === 0) return;
   const row = rowAt(nav, f, clampIndex(nav, f.length));
