@@ -531,7 +531,7 @@ export function moveButton(
 
 /// Changes members of a button. Each member present in the patch is applied in this order, and any refusal
 /// refuses the whole edit: `label` (clipped to 20, refused when empty), `icon` (one of the 30), `color` (one
-/// of the 7), `target` (as given), `long` (null removes it, a record is copied in, anything else is refused),
+/// of the 7), `target` (as given), `long` (null or undefined removes it, a record is copied in, anything else is refused),
 /// `steps` (a list of at most 10, copied in; an empty list is taken). `type` and `id` never change. Refused
 /// when the page or button is not found.
 export function updateButton(
