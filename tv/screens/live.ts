@@ -1,0 +1,348 @@
+// The Live screen: the host plays the channel over the whole surface and this
+// screen draws only what floats over the picture: the info banner, the number
+// entry box, the waiting spinner, the failure panel, the playback note and the
+// channel-list overlay. Every change of channel goes to the host; the outcome
+// comes back only as `player` events, which the shell keeps in the shared state.
+import "../styles/live.css";
+import { clockHm, progressFraction } from "../format";
+import { icon } from "../icons";
+import type { ChannelRecord, HostEvent, KeyName, PlayerEvent } from "../messages";
+import { artTile } from "../models/art";
+import { createNoteController, type NoteView } from "../models/notes";
+import { createNumberEntry } from "../models/numentry";
+import type { Screen, ScreenContext, ShowParams } from "../screen";
+import { el, setText } from "../toolkit/dom";
+import { progressBar } from "../toolkit/widgets";
+import { createChannelOverlay, type ScreenTimers } from "./overlay";
+
+/** The banner hides this long after it was last shown. */
+export const BANNER_MS = 4000;
+/** The spinner shows only when connecting or buffering lasts this long. */
+export const SPINNER_DELAY_MS = 700;
+/** Channel up/down presses closer together than this are dropped. */
+export const ZAP_MIN_GAP_MS = 150;
+
+const FAIL_TITLE = "Cannot play this channel";
+const NO_GUIDE = "No guide data";
+
+/** One-shot timers of a screen, all cleared at once when it hides. */
+export function createScreenTimers(): ScreenTimers & { clearAll(): void; count(): number } {
+  const live = new Set<ReturnType<typeof setTimeout>>();
+  return {
+    set(fn, ms) {
+      const h = setTimeout(() => {
+        live.delete(h);
+        fn();
+      }, ms);
+      live.add(h);
+      return h;
+    },
+    clear(handle) {
+      const h = handle as ReturnType<typeof setTimeout>;
+      if (live.delete(h)) clearTimeout(h);
+    },
+    clearAll() {
+      live.forEach((h) => clearTimeout(h));
+      live.clear();
+    },
+    count: () => live.size,
+  };
+}
+
+const isZapKey = (k: KeyName) =>
+  k === "ArrowUp" || k === "ArrowDown" || k === "ChannelUp" || k === "ChannelDown";
+
+/** Creates the Live screen. */
+export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
+  const timers = createScreenTimers();
+  let shown = false;
+  let visit = 0;
+
+  // ---- the tree ----
+  const bannerTile = el("div.art-tile.art-tile-large.banner-tile");
+  const bannerNum = el("span.banner-num");
+  const bannerName = el("span.banner-name");
+  const bannerStar = el("span.banner-star", { hidden: true }, icon("star", "", 26));
+  const bannerTitle = el("div.banner-title");
+  const bannerTime = el("span.banner-time");
+  const bannerBar = progressBar();
+  const bannerTimeLine = el("div.banner-timeline", "", bannerTime, bannerBar);
+  const bannerNext = el("div.banner-next");
+  const bannerClock = el("div.banner-clock");
+  const banner = el(
+    "div.live-banner",
+    { hidden: true },
+    bannerTile,
+    el(
+      "div.banner-info",
+      "",
+      el("div.banner-channel", "", bannerNum, bannerName, bannerStar),
+      bannerTitle,
+      bannerTimeLine,
+      bannerNext,
+    ),
+    el(
+      "div.banner-side",
+      "",
+      bannerClock,
+      el(
+        "div.banner-hints",
+        "",
+        el("div.hint", "", el("span.key-chip", "", "OK"), el("span.hint-text", "", "Channels")),
+        el("div.hint", "", el("span.key-chip", "", "\u25b2\u25bc"), el("span.hint-text", "", "Switch")),
+      ),
+    ),
+  );
+
+  const numDigits = el("div.numbox-digits");
+  const numBox = el("div.live-numbox", { hidden: true }, el("div.numbox-label", "", "Channel"), numDigits);
+
+  const spinText = el("div.spinner-text", { hidden: true });
+  const spinner = el("div.live-spinner", { hidden: true }, el("div.spinner-ring"), spinText);
+
+  const failMsg = el("div.fail-message");
+  const failPanel = el(
+    "div.live-fail",
+    { hidden: true, role: "alert" },
+    el("div.fail-icon", "", icon("close", "", 34)),
+    el("div.fail-title", "", FAIL_TITLE),
+    failMsg,
+    el("div.button.primary.focused.fail-retry", "", "Try again"),
+  );
+
+  const noteText = el("span.note-text");
+  const noteBox = el("div.live-note", { hidden: true, role: "status" }, el("span.note-dot"), noteText);
+
+  const player = (): PlayerEvent => ctx.state.player;
+  const channelOf = (): ChannelRecord | undefined => {
+    const p = player();
+    return p && p.state !== "idle" && p.channel && typeof p.channel === "object" ? p.channel : undefined;
+  };
+  const playingId = (): string => {
+    const c = channelOf();
+    return c ? String(c.id) : "";
+  };
+
+  const overlay = createChannelOverlay({
+    bridge: ctx.bridge,
+    playingId,
+    timers,
+    onPlay: (c) => ctx.bridge.play(c.id),
+  });
+
+  const root = el("div.live", "", banner, numBox, spinner, failPanel, overlay.root, noteBox);
+
+  // ---- banner ----
+  let bannerTimer: unknown = null;
+
+  const hideBanner = () => {
+    if (bannerTimer !== null) timers.clear(bannerTimer);
+    bannerTimer = null;
+    banner.hidden = true;
+  };
+
+  const fillBanner = (c: ChannelRecord, now: number) => {
+    const clock24 = ctx.state.clock24;
+    const tile = artTile(c.name);
+    bannerTile.style.background = tile.background;
+    setText(bannerTile, tile.letter);
+    setText(bannerNum, String(c.number));
+    setText(bannerName, c.name);
+    bannerStar.hidden = !c.fav;
+    const cur = c.now;
+    setText(bannerTitle, cur && cur.title ? cur.title : NO_GUIDE);
+    bannerTimeLine.hidden = !cur;
+    if (cur) {
+      setText(bannerTime, clockHm(cur.start, clock24) + " to " + clockHm(cur.stop, clock24));
+      bannerBar.setFraction(progressFraction(cur, now));
+    }
+    const nx = c.next;
+    setText(bannerNext, nx ? "Next  " + clockHm(nx.start, clock24) + "  " + nx.title : "");
+    setText(bannerClock, clockHm(now, clock24));
+  };
+
+  const showBanner = () => {
+    const c = channelOf();
+    if (!c || overlay.isOpen()) return;
+    fillBanner(c, ctx.now());
+    banner.hidden = false;
+    if (bannerTimer !== null) timers.clear(bannerTimer);
+    bannerTimer = timers.set(() => {
+      bannerTimer = null;
+      banner.hidden = true;
+    }, BANNER_MS);
+  };
+
+  // ---- number entry and notes ----
+  const numbers = createNumberEntry({
+    timeoutMs: () => ctx.state.numberEntryTimeoutMs,
+    onChange: (digits) => {
+      setText(numDigits, digits);
+      numBox.hidden = digits === "";
+    },
+    onCommit: (n) => ctx.bridge.playNumber(n),
+    setTimer: (fn, ms) => timers.set(fn, ms),
+    clearTimer: (h) => timers.clear(h),
+  });
+
+  const showNote = (view: NoteView | null) => {
+    noteBox.hidden = !view;
+    if (!view) return;
+    noteBox.className = "live-note " + view.className;
+    noteBox.setAttribute("role", view.role);
+    setText(noteText, view.text);
+  };
+  const notes = createNoteController({
+    now: () => ctx.now(),
+    setTimer: (fn, ms) => timers.set(fn, ms),
+    clearTimer: (h) => timers.clear(h),
+    onChange: showNote,
+  });
+
+  // ---- player state ----
+  let spinTimer: unknown = null;
+  let lastSeenId: string | null = null;
+  let lastZap = -Infinity;
+
+  const setSpinner = (textShown: string | null) => {
+    spinner.hidden = textShown === null;
+    setText(spinText, textShown || "");
+    spinText.hidden = !textShown;
+  };
+
+  const cancelSpinner = () => {
+    if (spinTimer !== null) timers.clear(spinTimer);
+    spinTimer = null;
+  };
+
+  const applyPlayer = () => {
+    const p = player();
+    cancelSpinner();
+    setSpinner(null);
+    failPanel.hidden = true;
+    const c = p && p.channel && typeof p.channel === "object" ? p.channel : undefined;
+    const state = p ? p.state : "idle";
+    if (state === "connecting" || state === "buffering") {
+      const name = c ? String(c.name) : "";
+      spinTimer = timers.set(() => {
+        spinTimer = null;
+        setSpinner(name);
+      }, SPINNER_DELAY_MS);
+    } else if (state === "retrying") {
+      setSpinner("Reconnecting (attempt " + p.attempt + ")");
+    } else if (state === "failed") {
+      setText(failMsg, typeof p.message === "string" ? p.message : "");
+      failPanel.hidden = false;
+    }
+    const id = c && state !== "idle" ? String(c.id) : null;
+    if (id !== null && id !== lastSeenId) showBanner();
+    lastSeenId = id;
+  };
+
+  const zap = (delta: number) => {
+    const now = ctx.now();
+    if (now - lastZap < ZAP_MIN_GAP_MS) return;
+    lastZap = now;
+    ctx.bridge.zap(delta);
+  };
+
+  const openOverlay = (groupKey?: string) => {
+    hideBanner();
+    overlay.open(groupKey);
+  };
+
+  /** Nothing plays: tune the most recent channel, or offer the list when there is none. */
+  const startIdle = () => {
+    const mine = visit;
+    ctx.bridge.getChannels("recent").then((list) => {
+      if (!shown || mine !== visit || player().state !== "idle") return;
+      const first = Array.isArray(list) ? list[0] : undefined;
+      if (first) ctx.bridge.play(first.id);
+      else if (!overlay.isOpen()) openOverlay();
+    });
+  };
+
+  const onKey = (key: KeyName): boolean => {
+    if (key.length === 1 && key >= "0" && key <= "9") {
+      numbers.digit(key);
+      return true;
+    }
+    if (key === "Back") {
+      if (numbers.back()) return true;
+      if (overlay.isOpen()) overlay.close();
+      else ctx.go("home");
+      return true;
+    }
+    if (key === "Enter" && numbers.active()) {
+      numbers.enter();
+      return true;
+    }
+    if (overlay.isOpen()) {
+      overlay.onKey(key);
+      return true;
+    }
+    if (key === "Guide") {
+      ctx.go("guide", { from: "live" });
+      return true;
+    }
+    if (player().state === "failed") {
+      const c = player().channel;
+      if (key === "Enter") {
+        if (c) ctx.bridge.play(c.id);
+        return true;
+      }
+      if (!isZapKey(key)) return true;
+    }
+    showBanner();
+    if (key === "ArrowUp" || key === "ChannelUp") zap(1);
+    else if (key === "ArrowDown" || key === "ChannelDown") zap(-1);
+    else if (key === "Enter" || key === "Menu") openOverlay();
+    else if (key === "Last") ctx.bridge.playLast();
+    return true;
+  };
+
+  const onEvent = (ev: HostEvent) => {
+    if (ev.type === "player") applyPlayer();
+    else if (ev.type === "playbackNote") {
+      const c = channelOf();
+      notes.push(ev, c ? String(c.name) : "");
+    } else if (ev.type === "favorites") {
+      // The playing channel's star follows the host's list; the banner shows it when next filled.
+      // (The overlay's own list already flipped its star when the viewer asked.)
+      const c = channelOf();
+      if (!c) return;
+      const list = Array.isArray(ev.channels) ? ev.channels : [];
+      c.fav = list.some((f) => f && String(f.id) === String(c.id));
+    }
+  };
+
+  return {
+    name: "live",
+    root,
+    show(params: ShowParams) {
+      shown = true;
+      visit++;
+      ctx.setVideoRect(0, 0, 1280, 720);
+      lastSeenId = playingId() || null;
+      overlay.close();
+      applyPlayer();
+      if (player().state === "idle") startIdle();
+      else showBanner();
+      const key = params && typeof params.groupKey === "string" ? params.groupKey : "";
+      if (key) openOverlay(key);
+    },
+    hide() {
+      shown = false;
+      visit++;
+      overlay.close();
+      hideBanner();
+      cancelSpinner();
+      numbers.back();
+      notes.hide();
+      timers.clearAll();
+    },
+    onKey,
+    onEvent,
+    timers: () => timers.count(),
+  };
+}

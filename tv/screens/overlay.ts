@@ -1,0 +1,245 @@
+// The channel-list overlay of the Live screen: a panel over the left of the
+// picture with two windowed columns, groups and the channels of the focused
+// group. Moving through groups loads nothing until the focus rests; a load
+// counter drops every channel list that is no longer the latest one asked for.
+import type { Bridge } from "../bridge";
+import { icon } from "../icons";
+import type { ChannelRecord, GroupRecord, KeyName } from "../messages";
+import { artTile } from "../models/art";
+import { el, setText } from "../toolkit/dom";
+import { createVirtualList, type VirtualList } from "../toolkit/vlist";
+
+/** Height of a row in both columns, in pixels. */
+export const ROW_H = 72;
+/** Rows in view in each column (504 pixels). */
+export const OVERLAY_ROWS = 7;
+/** Channels of a newly focused group load after the focus has rested this long. */
+export const GROUP_LOAD_MS = 150;
+
+/** What `getChannels` is asked for, and the name the viewer reads. */
+export interface GroupEntry {
+  key: string;
+  name: string;
+}
+
+/** The three entries that always come first. */
+export const FIXED_GROUPS: readonly GroupEntry[] = [
+  { key: "recent", name: "Recent" },
+  { key: "fav", name: "Favourites" },
+  { key: "all", name: "All" },
+];
+/** The entry focused on every opening ("All"). */
+export const ALL_INDEX = 2;
+
+/** One-shot timers that belong to the screen (cleared when it hides). */
+export interface ScreenTimers {
+  set(fn: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+export interface OverlayDeps {
+  bridge: Pick<Bridge, "getChannels" | "getGroups" | "toggleFavorite">;
+  /** The id of the channel playing now, or "" when none. */
+  playingId(): string;
+  timers: ScreenTimers;
+  /** Enter on a channel: the screen plays it (the overlay closes itself first). */
+  onPlay(channel: ChannelRecord): void;
+}
+
+export type Column = "groups" | "channels";
+
+export interface ChannelOverlay {
+  root: HTMLElement;
+  isOpen(): boolean;
+  /**
+   * Opens on "All" with the channels column active and the playing channel focused. With
+   * `groupKey` (a review link) the group of that key is focused and loaded instead, once known.
+   */
+  open(groupKey?: string): void;
+  /** Closes; a channel list still on its way is dropped. */
+  close(): void;
+  /** The overlay's keys; every key is used up. */
+  onKey(key: KeyName): void;
+  /** The active column. */
+  column(): Column;
+  /** The focused group entry. */
+  group(): GroupEntry;
+  /** The channel list shown, and the windowed lists (for the screen's tests). */
+  channels(): readonly ChannelRecord[];
+  lists(): { groups: VirtualList<GroupEntry>; channels: VirtualList<ChannelRecord> };
+}
+
+/** The art tile of a channel name, drawn at `size` pixels. */
+export function tileEl(name: string, size: "small" | "large"): HTMLElement {
+  const tile = artTile(name);
+  return el("div.art-tile.art-tile-" + size, { style: { background: tile.background } }, tile.letter);
+}
+
+function channelRow(c: ChannelRecord): HTMLElement {
+  const title = c.now && typeof c.now.title === "string" ? c.now.title : "";
+  return el(
+    "div.ov-chan",
+    "",
+    tileEl(c.name, "small"),
+    el("div.ov-chan-num", "", String(c.number)),
+    el("div.ov-chan-text", "", el("div.ov-chan-name", "", c.name), el("div.ov-chan-prog", "", title)),
+    c.fav ? el("div.ov-chan-star", "", icon("star", "", 24)) : null,
+  );
+}
+
+function groupRow(g: GroupEntry): HTMLElement {
+  return el("div.ov-group", "", el("div.ov-group-name", "", g.name));
+}
+
+/** Creates the overlay, closed. */
+export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
+  const headName = el("span.ov-head-group");
+  const groupsView = el("div.ov-col.ov-groups");
+  const chansView = el("div.ov-col.ov-channels");
+  const root = el(
+    "div.live-overlay",
+    { hidden: true },
+    el("div.ov-head", "", el("span.ov-head-title", "", "Channels"), headName),
+    el("div.ov-cols", "", groupsView, chansView),
+  );
+  const groupList = createVirtualList<GroupEntry>(groupsView, ROW_H, groupRow);
+  const chanList = createVirtualList<ChannelRecord>(chansView, ROW_H, channelRow);
+
+  let open = false;
+  let active: Column = "channels";
+  let entries: GroupEntry[] = FIXED_GROUPS.slice();
+  let groupIndex = ALL_INDEX;
+  let channels: ChannelRecord[] = [];
+  let loads = 0;
+  let openings = 0;
+  let groupTimer: unknown = null;
+
+  const setActive = (col: Column) => {
+    active = col;
+    root.classList.toggle("ov-on-groups", col === "groups");
+    root.classList.toggle("ov-on-channels", col === "channels");
+  };
+
+  const showGroup = (i: number) => {
+    groupIndex = i;
+    groupList.setFocus(i);
+    setText(headName, entries[i] ? entries[i].name : "");
+  };
+
+  const cancelGroupTimer = () => {
+    if (groupTimer !== null) deps.timers.clear(groupTimer);
+    groupTimer = null;
+  };
+
+  const load = (key: string, focusId: string) => {
+    const mine = ++loads;
+    deps.bridge.getChannels(key).then((list) => {
+      if (mine !== loads || !open) return;
+      channels = Array.isArray(list) ? list : [];
+      chanList.setItems(channels);
+      if (channels.length === 0) {
+        // Nothing to focus on the right: the focus stays visible on the groups.
+        setActive("groups");
+        return;
+      }
+      const at = channels.findIndex((c) => c && c.id === focusId);
+      chanList.setFocus(at < 0 ? 0 : at);
+    });
+  };
+
+  const moveGroup = (delta: number) => {
+    const i = Math.min(Math.max(groupIndex + delta, 0), entries.length - 1);
+    if (i === groupIndex) return;
+    showGroup(i);
+    cancelGroupTimer();
+    groupTimer = deps.timers.set(() => {
+      groupTimer = null;
+      load(entries[groupIndex].key, "");
+    }, GROUP_LOAD_MS);
+  };
+
+  const moveChannel = (delta: number) => {
+    if (chanList.length() === 0) return;
+    const i = Math.min(Math.max(chanList.focusIndex() + delta, 0), chanList.length() - 1);
+    chanList.setFocus(i);
+  };
+
+  const focused = (): ChannelRecord | undefined => {
+    const i = chanList.focusIndex();
+    return i < 0 ? undefined : chanList.itemAt(i);
+  };
+
+  const close = () => {
+    open = false;
+    cancelGroupTimer();
+    loads++;
+    root.hidden = true;
+  };
+
+  return {
+    root,
+    isOpen: () => open,
+    open(groupKey) {
+      open = true;
+      const opening = ++openings;
+      root.hidden = false;
+      setActive("channels");
+      entries = FIXED_GROUPS.slice();
+      groupList.setItems(entries);
+      channels = [];
+      chanList.setItems(channels);
+      const fixed = entries.findIndex((g) => g.key === groupKey);
+      showGroup(fixed < 0 ? ALL_INDEX : fixed);
+      const wanted = typeof groupKey === "string" && fixed < 0 ? groupKey : "";
+      if (!wanted) load(entries[groupIndex].key, deps.playingId());
+      deps.bridge.getGroups().then((groups: GroupRecord[]) => {
+        if (!open || opening !== openings) return;
+        const host = (Array.isArray(groups) ? groups : []).map((g) => ({
+          key: String(g.id),
+          name: String(g.name),
+        }));
+        entries = FIXED_GROUPS.concat(host);
+        groupList.setItems(entries);
+        const at = wanted ? entries.findIndex((g) => g.key === wanted) : -1;
+        showGroup(at >= 0 ? at : Math.min(groupIndex, entries.length - 1));
+        if (wanted) load(entries[groupIndex].key, deps.playingId());
+      });
+    },
+    close,
+    onKey(key) {
+      if (key === "Back" || key === "Menu") {
+        close();
+        return;
+      }
+      if (active === "groups") {
+        if (key === "ArrowUp") moveGroup(-1);
+        else if (key === "ArrowDown") moveGroup(1);
+        else if ((key === "ArrowRight" || key === "Enter") && chanList.length() > 0) {
+          setActive("channels");
+          if (chanList.focusIndex() < 0) chanList.setFocus(0);
+        }
+        return;
+      }
+      if (key === "ArrowUp") moveChannel(-1);
+      else if (key === "ArrowDown") moveChannel(1);
+      else if (key === "ArrowLeft") setActive("groups");
+      else if (key === "Enter") {
+        const c = focused();
+        if (!c) return;
+        close();
+        deps.onPlay(c);
+      } else if (key === "EnterHold") {
+        const c = focused();
+        if (!c) return;
+        deps.bridge.toggleFavorite(c.id);
+        // The star flips at once; the host's favourites list follows later.
+        c.fav = !c.fav;
+        chanList.rerender();
+      }
+    },
+    column: () => active,
+    group: () => entries[groupIndex],
+    channels: () => channels,
+    lists: () => ({ groups: groupList, channels: chanList }),
+  };
+}
