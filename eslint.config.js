@@ -8,8 +8,14 @@ const modelRule = {
     "error",
     {
       patterns: [
-        { group: ["../*", "!../messages", "!../format"], message: "Pure models import only other models, message types and formatting." },
-        { group: ["**/screens/**", "**/toolkit/**", "**/bridge*", "**/shell*", "**/mock/**"], message: "Pure models stay pure." },
+        {
+          group: ["../*", "!../messages", "!../format"],
+          message: "Pure models import only other models, message types and formatting.",
+        },
+        {
+          group: ["**/screens/**", "**/toolkit/**", "**/bridge*", "**/shell*", "**/mock/**"],
+          message: "Pure models stay pure.",
+        },
       ],
     },
   ],

@@ -1,11 +1,12 @@
 import { defineConfig } from "vite";
 import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 
 // Two pages, each built into its own folder that works from the root of
 // its own server (the box serves the phone page at "/"): relative asset
 // paths, one build per page. `vite` (dev) serves both: TV at /, phone at /remote/.
 const page = process.env.HALDEN_PAGE ?? "tv";
-const here = __dirname;
+const here = fileURLToPath(new URL(".", import.meta.url));
 
 export default defineConfig(({ command }) => {
   if (command === "serve") {

@@ -38,7 +38,13 @@ export interface Bridge {
 
   getGroups(): Promise<GroupRecord[]>;
   getChannels(groupKey: unknown): Promise<ChannelRecord[]>;
-  getGuide(groupKey: unknown, fromUtc: number, toUtc: number, offset: number, limit: number): Promise<EventOf<"guide">>;
+  getGuide(
+    groupKey: unknown,
+    fromUtc: number,
+    toUtc: number,
+    offset: number,
+    limit: number,
+  ): Promise<EventOf<"guide">>;
   getApps(): Promise<AppRecord[]>;
   addM3u(name: string, url: string, onProgress?: OnProgress): Promise<EventOf<"importDone">>;
   getProviders(): Promise<ProviderRecord[]>;
@@ -63,7 +69,10 @@ export interface Bridge {
   remoteRevoke(id: unknown): Promise<EventOf<"remote">>;
   remoteCreateHaToken(): Promise<EventOf<"remote">>;
   remoteLayout(): Promise<EventOf<"remoteLayout">>;
-  remoteLayoutSave(layout: { layoutVersion?: unknown; pages?: unknown }): Promise<EventOf<"remoteLayoutSaved">>;
+  remoteLayoutSave(layout: {
+    layoutVersion?: unknown;
+    pages?: unknown;
+  }): Promise<EventOf<"remoteLayoutSaved">>;
   remoteLayoutReset(): Promise<EventOf<"remoteLayoutSaved">>;
   haStatus(): Promise<EventOf<"ha">>;
   haDisconnect(): Promise<EventOf<"ha">>;
@@ -269,12 +278,14 @@ export function createBridge(win: HostWindow, mockFactory?: MockFactory): Bridge
     haDisconnect: () => request("haDisconnect", "ha", []),
     haEntities: (domain) => request("haEntities", "haEntities", [asText(domain)]),
     scenes: () => request("scenes", "scenes", []),
-    scenesSave: (version, scenes) => request("scenesSave", "scenesSaved", [JSON.stringify({ version, scenes })]),
+    scenesSave: (version, scenes) =>
+      request("scenesSave", "scenesSaved", [JSON.stringify({ version, scenes })]),
     sceneRun: (id) => request("sceneRun", "sceneRun", [asText(id)]),
     radioStations: () => request("radioStations", "radioStations", []),
     radioSearch: (name, tag, country) =>
       request("radioSearch", "radioSearchResult", [asText(name), asText(tag), asText(country)]),
-    radioFavourite: (station, add) => request("radioFavourite", "radioFavSaved", [JSON.stringify(station), asFlag(add)]),
+    radioFavourite: (station, add) =>
+      request("radioFavourite", "radioFavSaved", [JSON.stringify(station), asFlag(add)]),
     radioPlay: (stationId) => request("radioPlay", "radioPlayState", [asText(stationId)]),
 
     ready: plain("ready"),

@@ -307,7 +307,11 @@ export interface ToastEvent {
   text: string;
 }
 export interface KeyEvent {
-  type: "key" | "keyup";
+  type: "key";
+  key: string;
+}
+export interface KeyUpEvent {
+  type: "keyup";
   key: string;
 }
 export interface RemoteActionEvent {
@@ -389,6 +393,7 @@ export type HostEvent =
   | FavoritesEvent
   | ToastEvent
   | KeyEvent
+  | KeyUpEvent
   | RemoteActionEvent
   | PlaybackNoteEvent
   | PhoneSentEvent

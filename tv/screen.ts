@@ -1,6 +1,14 @@
 // What every screen is and what it is given.
 import type { Bridge } from "./bridge";
-import type { Accent, ChannelRecord, HostEvent, KeyName, PlayerEvent, RadioNowEvent, RadioStateEvent } from "./messages";
+import type {
+  Accent,
+  ChannelRecord,
+  HostEvent,
+  KeyName,
+  PlayerEvent,
+  RadioNowEvent,
+  RadioStateEvent,
+} from "./messages";
 import type { RunState } from "./models/runstate";
 
 export interface PhoneState {

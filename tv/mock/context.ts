@@ -35,6 +35,8 @@ export interface MockCtx {
   settings: MockSettings;
   pushSettings(): void;
   toast(text: string): void;
+  /** Calls a method of the whole mock host (any half) when it exists; answers its result. */
+  call(name: string, ...args: unknown[]): unknown;
   /** Cross-half hooks, wired by createMockHost: one player at a time. */
   hooks: {
     /** Stops the radio when it plays or pauses (a `radioState` idle push follows). */

@@ -1,0 +1,301 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { remoteActionPlan, mergeNow } from "./actions";
+import { createBridge, type HostWindow } from "./bridge";
+import { createKeyRouter, mapKey } from "./keys";
+import type { KeyName, RadioNowEvent } from "./messages";
+import { createFakeClock } from "./models/fakeclock";
+import type { Screen, ScreenName } from "./screen";
+import { createShell, type Meter } from "./shell";
+import { el } from "./toolkit/dom";
+
+describe("mapKey", () => {
+  it.each([
+    ["ArrowUp", false, "ArrowUp"],
+    ["Escape", false, "Back"],
+    ["GoBack", false, "Back"],
+    ["Backspace", false, "Back"],
+    ["PageUp", false, "ChannelUp"],
+    ["ChannelDown", false, "ChannelDown"],
+    ["F1", false, "Menu"],
+    ["ContextMenu", false, "Menu"],
+    ["G", false, "Guide"],
+    ["MediaLastTrack", false, "Last"],
+    ["7", false, "7"],
+    ["x", false, null],
+    ["F2", false, null],
+    ["toString", false, null],
+    // in a text field the field keeps one-character keys and its editing keys
+    ["5", true, null],
+    ["g", true, null],
+    ["ArrowLeft", true, null],
+    ["Backspace", true, null],
+    ["ArrowDown", true, "ArrowDown"],
+    ["Enter", true, "Enter"],
+    ["Escape", true, "Back"],
+  ])("%s (text field %s) -> %s", (id, field, want) => {
+    expect(mapKey(id, field)).toBe(want);
+  });
+});
+
+describe("Enter and Menu holds", () => {
+  function router() {
+    const clock = createFakeClock();
+    const keys: string[] = [];
+    let menuHolds = 0;
+    const r = createKeyRouter(
+      { setTimeout: clock.setTimer, clearTimeout: clock.clearTimer },
+      (k) => keys.push(k),
+      () => menuHolds++,
+    );
+    return { clock, keys, r, menu: () => menuHolds };
+  }
+
+  it.each([
+    [599, ["Enter"]],
+    [601, ["EnterHold"]],
+  ])("Enter released after %i ms gives %j", (ms, want) => {
+    const { clock, keys, r } = router();
+    r.press("Enter", false);
+    clock.advance(ms);
+    r.press("Enter", true); // repeats are ignored
+    r.release("Enter");
+    clock.advance(2000);
+    expect(keys).toEqual(want);
+  });
+
+  it("Menu held 2000 ms toggles the overlay and sends no key; a short press sends Menu", () => {
+    const { clock, keys, r, menu } = router();
+    r.press("Menu", false);
+    clock.advance(2000);
+    r.release("Menu");
+    expect(menu()).toBe(1);
+    expect(keys).toEqual([]);
+    r.press("Menu", false);
+    clock.advance(300);
+    r.release("Menu");
+    expect(keys).toEqual(["Menu"]);
+  });
+
+  it("a second press while a hold runs does not restart it; a release without a hold does nothing", () => {
+    const { clock, keys, r } = router();
+    r.release("Enter");
+    r.press("Enter", false);
+    clock.advance(400);
+    r.press("Enter", false);
+    clock.advance(250);
+    expect(keys).toEqual(["EnterHold"]);
+  });
+
+  it("other keys go at their press, repeats included", () => {
+    const { keys, r } = router();
+    r.press("ArrowDown", false);
+    r.press("ArrowDown", true);
+    r.release("ArrowDown");
+    expect(keys).toEqual(["ArrowDown", "ArrowDown"]);
+  });
+});
+
+describe("remoteActionPlan", () => {
+  it.each([
+    ["live", { go: "live" }],
+    ["home", { go: "home" }],
+    ["movies", { toast: "Movies is coming in the next update." }],
+    ["sports", { toast: "Sports is coming in the next update." }],
+    ["channel:0007", { go: "live", playNumber: 7 }],
+    ["channel:12345", { go: "live", playNumber: 12345 }],
+    ["channel:123456", null],
+    ["playChannel:101", { go: "live", play: "101" }],
+    ["playChannel:1234567890123456789", null],
+    ["music:st-mock0001", { go: "music" }],
+    ["music:Jazz", null],
+    [" live", null],
+    ["guide ", null],
+    ["settings", null],
+    [42, null],
+  ])("%j", (name, want) => {
+    const plan = remoteActionPlan(name);
+    if (want === null) expect(plan).toBeNull();
+    else expect(plan).toEqual({ go: null, toast: null, playNumber: null, play: null, ...want });
+  });
+});
+
+describe("mergeNow", () => {
+  const now = (p: Partial<RadioNowEvent>): RadioNowEvent => ({
+    type: "radioNow",
+    stationId: "a",
+    artist: "X",
+    title: "T",
+    ...p,
+  });
+  it("keeps the cover for a repeat of the same track and drops it for another", () => {
+    const kept = now({ art: "data:image/jpeg;base64,AA" });
+    expect(mergeNow(kept, now({})).art).toBe(kept.art);
+    expect(mergeNow(kept, now({ title: "U" })).art).toBeUndefined();
+    expect(mergeNow(kept, now({ stationId: "b" })).art).toBeUndefined();
+    expect(mergeNow(null, now({})).art).toBeUndefined();
+    expect(mergeNow(kept, now({ art: "new" })).art).toBe("new");
+  });
+});
+
+describe("shell", () => {
+  let clock: ReturnType<typeof createFakeClock>;
+  beforeEach(() => {
+    clock = createFakeClock(1_700_000_000_000);
+    document.body.innerHTML = "";
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function start(opts: { goReview?: ScreenName } = {}) {
+    const calls: { method: string; args: unknown[] }[] = [];
+    const host = new Proxy(
+      {},
+      {
+        get:
+          (_t, method: string) =>
+          (...args: unknown[]) =>
+            calls.push({ method, args }),
+      },
+    );
+    const win: HostWindow = { TvHost: host as never, setTimeout: (fn) => setTimeout(fn, 0) };
+    const seen: Record<string, { keys: string[]; events: string[]; shows: number }> = {};
+    const factory = (name: ScreenName) => (): Screen => {
+      seen[name] = { keys: [], events: [], shows: 0 };
+      return {
+        name,
+        root: el("div"),
+        show: () => void seen[name].shows++,
+        hide: () => {},
+        onKey: (k: KeyName) => {
+          seen[name].keys.push(k);
+          return k !== "Back";
+        },
+        onEvent: (ev) => void seen[name].events.push(ev.type),
+      };
+    };
+    const meter: Meter = {
+      keyStart: () => 0,
+      keyDone: () => {},
+      overlay: { show() {}, hide() {}, toggle: vi.fn(), visible: () => false },
+    };
+    const stage = el("div");
+    document.body.appendChild(stage);
+    const shell = createShell({
+      win: window,
+      stage,
+      createBridge: () => createBridge(win),
+      createMeter: () => meter,
+      screens: (["home", "live", "settings", "guide", "setup", "music"] as ScreenName[]).map((n) => [
+        n,
+        factory(n),
+      ]),
+      now: clock.now,
+      timers: { setTimeout: clock.setTimer, clearTimeout: clock.clearTimer },
+    });
+    if (opts.goReview) shell.go(opts.goReview);
+    const send = (ev: object) => win.TvUi!.onEvent(JSON.stringify(ev));
+    return { shell, calls, seen, send, stage };
+  }
+
+  it("starts on Home, stacks the six screens in order and calls ready last", () => {
+    const { shell, calls, stage } = start();
+    expect(shell.current()?.name).toBe("home");
+    expect([...stage.querySelectorAll(".screen")].map((n) => (n as HTMLElement).dataset.screen)).toEqual([
+      "home",
+      "live",
+      "settings",
+      "guide",
+      "setup",
+      "music",
+    ]);
+    expect(calls.map((c) => c.method)).toEqual(["ready"]);
+  });
+
+  it("a first settings with setupDone false opens setup and is not forwarded; later ones never move", () => {
+    const { shell, send, seen } = start();
+    send({ type: "settings", accent: "BLUE", numberEntryTimeoutMs: 900, clock24: 1, setupDone: false });
+    expect(shell.current()?.name).toBe("setup");
+    expect(seen.setup.events).toEqual([]);
+    expect(shell.state.accent).toBe("BLUE");
+    expect(shell.state.clock24).toBe(true);
+    expect(shell.state.numberEntryTimeoutMs).toBe(900);
+    shell.go("home");
+    send({ type: "settings", accent: "BLUE", numberEntryTimeoutMs: 900, clock24: false, setupDone: false });
+    expect(shell.current()?.name).toBe("home");
+    expect(seen.home.events).toEqual(["settings"]);
+  });
+
+  it("a first settings without setupDone stays on Home and is forwarded", () => {
+    const { shell, send, seen } = start();
+    send({ type: "settings", accent: "nope", numberEntryTimeoutMs: 1300, clock24: false });
+    expect(shell.current()?.name).toBe("home");
+    expect(seen.home.events).toEqual(["settings"]);
+  });
+
+  it("Back unhandled calls backUnhandled only on Home", () => {
+    const { shell, calls } = start();
+    shell.surfaceKey("Escape", true, false, false);
+    shell.go("live");
+    shell.surfaceKey("Escape", true, false, false);
+    expect(calls.filter((c) => c.method === "backUnhandled")).toHaveLength(1);
+  });
+
+  it("in a text field digits and letters stay with the field; arrows still reach the screen", () => {
+    const { shell, seen } = start();
+    expect(shell.surfaceKey("5", true, false, true)).toBe(false);
+    expect(shell.surfaceKey("g", true, false, true)).toBe(false);
+    expect(shell.surfaceKey("ArrowDown", true, false, true)).toBe(true);
+    expect(seen.home.keys).toEqual(["ArrowDown"]);
+  });
+
+  it("a host key for Enter while the surface's Enter hold runs is ignored", () => {
+    const { shell, send, seen } = start();
+    shell.surfaceKey("Enter", true, false, false);
+    send({ type: "key", key: "Enter" });
+    clock.advance(200);
+    shell.surfaceKey("Enter", false, false, false);
+    send({ type: "keyup", key: "Enter" });
+    expect(seen.home.keys).toEqual(["Enter"]);
+  });
+
+  it("drops radioNow of another station and clears the track when the station changes", () => {
+    const { shell, send } = start();
+    send({ type: "radioState", state: "playing", stationId: "b", stationName: "B" });
+    send({ type: "radioNow", stationId: "a", artist: "", title: "T" });
+    expect(shell.state.radioNow).toBeNull();
+    send({ type: "radioNow", stationId: "b", artist: "", title: "T" });
+    send({ type: "radioNow", stationId: "b", artist: "", title: "T", art: "data:x" });
+    send({ type: "radioNow", stationId: "b", artist: "", title: "T" });
+    expect(shell.state.radioNow?.art).toBe("data:x");
+    send({ type: "radioState", state: "loading", stationId: "c", stationName: "C" });
+    expect(shell.state.radioNow).toBeNull();
+  });
+
+  it("carries out phone actions: toast, playNumber, then go", () => {
+    const { shell, send, calls, stage } = start();
+    send({ type: "remoteAction", name: "channel:0007" });
+    expect(calls.find((c) => c.method === "playNumber")?.args).toEqual([7]);
+    expect(shell.current()?.name).toBe("live");
+    send({ type: "remoteAction", name: "series" });
+    expect(stage.querySelector(".toast-text")?.textContent).toBe("Series is coming in the next update.");
+    expect(stage.querySelector(".toast")?.classList.contains("shown")).toBe(true);
+    clock.advance(2500);
+    expect(stage.querySelector(".toast")?.classList.contains("shown")).toBe(false);
+  });
+
+  it("imports reach the screen only when the host started them for a phone", () => {
+    const { send, seen } = start();
+    send({ type: "importDone", reqId: 5, ok: true, added: 1, updated: 0, removed: 0, message: "" });
+    send({ type: "importDone", reqId: -1, ok: true, added: 1, updated: 0, removed: 0, message: "" });
+    expect(seen.home.events).toEqual(["importDone"]);
+  });
+
+  it("the setup screen moves the toast; going to the showing screen shows it again", () => {
+    const { shell, stage, seen } = start();
+    shell.go("setup");
+    expect(stage.classList.contains("on-setup")).toBe(true);
+    shell.go("setup");
+    expect(seen.setup.shows).toBe(2);
+    shell.go("home");
+    expect(stage.classList.contains("on-setup")).toBe(false);
+  });
+});
