@@ -11,9 +11,10 @@ import { artTile } from "../models/art";
 import { createNoteController, type NoteView } from "../models/notes";
 import { createNumberEntry } from "../models/numentry";
 import type { Screen, ScreenContext, ShowParams } from "../screen";
+import { createDisposables, type Disposer } from "../toolkit/dispose";
 import { el, setText } from "../toolkit/dom";
 import { progressBar } from "../toolkit/widgets";
-import { createChannelOverlay, type ScreenTimers } from "./overlay";
+import { createChannelOverlay } from "./overlay";
 
 /** The banner hides this long after it was last shown. */
 export const BANNER_MS = 4000;
@@ -25,36 +26,16 @@ export const ZAP_MIN_GAP_MS = 150;
 const FAIL_TITLE = "Cannot play this channel";
 const NO_GUIDE = "No guide data";
 
-/** One-shot timers of a screen, all cleared at once when it hides. */
-export function createScreenTimers(): ScreenTimers & { clearAll(): void; count(): number } {
-  const live = new Set<ReturnType<typeof setTimeout>>();
-  return {
-    set(fn, ms) {
-      const h = setTimeout(() => {
-        live.delete(h);
-        fn();
-      }, ms);
-      live.add(h);
-      return h;
-    },
-    clear(handle) {
-      const h = handle as ReturnType<typeof setTimeout>;
-      if (live.delete(h)) clearTimeout(h);
-    },
-    clearAll() {
-      live.forEach((h) => clearTimeout(h));
-      live.clear();
-    },
-    count: () => live.size,
-  };
-}
-
 const isZapKey = (k: KeyName) =>
   k === "ArrowUp" || k === "ArrowDown" || k === "ChannelUp" || k === "ChannelDown";
 
 /** Creates the Live screen. */
 export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
-  const timers = createScreenTimers();
+  // Everything timed that the screen starts; emptied when it hides.
+  const timers = createDisposables();
+  const stop = (h: unknown) => {
+    if (typeof h === "function") (h as Disposer)();
+  };
   let shown = false;
   let visit = 0;
 
@@ -107,7 +88,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
     el("div.fail-icon", "", icon("close", "", 34)),
     el("div.fail-title", "", FAIL_TITLE),
     failMsg,
-    el("div.button.primary.focused.fail-retry", "", "Try again"),
+    el("div.btn.btn-primary.focused.fail-retry", "", "Try again"),
   );
 
   const noteText = el("span.note-text");
@@ -133,10 +114,10 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
   const root = el("div.live", "", banner, numBox, spinner, failPanel, overlay.root, noteBox);
 
   // ---- banner ----
-  let bannerTimer: unknown = null;
+  let bannerTimer: Disposer | null = null;
 
   const hideBanner = () => {
-    if (bannerTimer !== null) timers.clear(bannerTimer);
+    stop(bannerTimer);
     bannerTimer = null;
     banner.hidden = true;
   };
@@ -166,8 +147,8 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
     if (!c || overlay.isOpen()) return;
     fillBanner(c, ctx.now());
     banner.hidden = false;
-    if (bannerTimer !== null) timers.clear(bannerTimer);
-    bannerTimer = timers.set(() => {
+    stop(bannerTimer);
+    bannerTimer = timers.timeout(() => {
       bannerTimer = null;
       banner.hidden = true;
     }, BANNER_MS);
@@ -181,8 +162,8 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
       numBox.hidden = digits === "";
     },
     onCommit: (n) => ctx.bridge.playNumber(n),
-    setTimer: (fn, ms) => timers.set(fn, ms),
-    clearTimer: (h) => timers.clear(h),
+    setTimer: (fn, ms) => timers.timeout(fn, ms),
+    clearTimer: stop,
   });
 
   const showNote = (view: NoteView | null) => {
@@ -194,13 +175,13 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
   };
   const notes = createNoteController({
     now: () => ctx.now(),
-    setTimer: (fn, ms) => timers.set(fn, ms),
-    clearTimer: (h) => timers.clear(h),
+    setTimer: (fn, ms) => timers.timeout(fn, ms),
+    clearTimer: stop,
     onChange: showNote,
   });
 
   // ---- player state ----
-  let spinTimer: unknown = null;
+  let spinTimer: Disposer | null = null;
   let lastSeenId: string | null = null;
   let lastZap = -Infinity;
 
@@ -211,7 +192,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
   };
 
   const cancelSpinner = () => {
-    if (spinTimer !== null) timers.clear(spinTimer);
+    stop(spinTimer);
     spinTimer = null;
   };
 
@@ -224,7 +205,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
     const state = p ? p.state : "idle";
     if (state === "connecting" || state === "buffering") {
       const name = c ? String(c.name) : "";
-      spinTimer = timers.set(() => {
+      spinTimer = timers.timeout(() => {
         spinTimer = null;
         setSpinner(name);
       }, SPINNER_DELAY_MS);
@@ -339,10 +320,10 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
       cancelSpinner();
       numbers.back();
       notes.hide();
-      timers.clearAll();
+      timers.dispose();
     },
     onKey,
     onEvent,
-    timers: () => timers.count(),
+    timers: () => timers.size(),
   };
 }

@@ -6,6 +6,7 @@ import type { Bridge } from "../bridge";
 import { icon } from "../icons";
 import type { ChannelRecord, GroupRecord, KeyName } from "../messages";
 import { artTile } from "../models/art";
+import type { Disposables, Disposer } from "../toolkit/dispose";
 import { el, setText } from "../toolkit/dom";
 import { createVirtualList, type VirtualList } from "../toolkit/vlist";
 
@@ -31,17 +32,12 @@ export const FIXED_GROUPS: readonly GroupEntry[] = [
 /** The entry focused on every opening ("All"). */
 export const ALL_INDEX = 2;
 
-/** One-shot timers that belong to the screen (cleared when it hides). */
-export interface ScreenTimers {
-  set(fn: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
-
 export interface OverlayDeps {
   bridge: Pick<Bridge, "getChannels" | "getGroups" | "toggleFavorite">;
   /** The id of the channel playing now, or "" when none. */
   playingId(): string;
-  timers: ScreenTimers;
+  /** The screen's store: its timers stop when the screen hides. */
+  timers: Pick<Disposables, "timeout">;
   /** Enter on a channel: the screen plays it (the overlay closes itself first). */
   onPlay(channel: ChannelRecord): void;
 }
@@ -94,8 +90,8 @@ function groupRow(g: GroupEntry): HTMLElement {
 /** Creates the overlay, closed. */
 export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
   const headName = el("span.ov-head-group");
-  const groupsView = el("div.ov-col.ov-groups");
-  const chansView = el("div.ov-col.ov-channels");
+  const groupsView = el("div.vlist.ov-col.ov-groups");
+  const chansView = el("div.vlist.ov-col.ov-channels");
   const root = el(
     "div.live-overlay",
     { hidden: true },
@@ -112,7 +108,7 @@ export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
   let channels: ChannelRecord[] = [];
   let loads = 0;
   let openings = 0;
-  let groupTimer: unknown = null;
+  let groupTimer: Disposer | null = null;
 
   const setActive = (col: Column) => {
     active = col;
@@ -127,7 +123,7 @@ export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
   };
 
   const cancelGroupTimer = () => {
-    if (groupTimer !== null) deps.timers.clear(groupTimer);
+    if (groupTimer) groupTimer();
     groupTimer = null;
   };
 
@@ -152,7 +148,7 @@ export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
     if (i === groupIndex) return;
     showGroup(i);
     cancelGroupTimer();
-    groupTimer = deps.timers.set(() => {
+    groupTimer = deps.timers.timeout(() => {
       groupTimer = null;
       load(entries[groupIndex].key, "");
     }, GROUP_LOAD_MS);
