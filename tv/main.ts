@@ -41,6 +41,7 @@ async function start(): Promise<void> {
       return {
         keyStart: () => perf.keyStart(),
         keyDone: (s) => perf.keyDone(s),
+        summary: () => perf.summary(),
         overlay: createPerfOverlay(perf, st),
       };
     },

@@ -21,6 +21,8 @@ export const NOTE_DELAY_MS = 1000;
 export interface Meter {
   keyStart(): number;
   keyDone(start: number): void;
+  /** The meter's summary (key samples and slow frames), read by the benchmark. */
+  summary?(): { n: number; median: number; p95: number; slowFrames: number };
   overlay: { show(): void; hide(): void; toggle(): void; visible(): boolean };
 }
 
