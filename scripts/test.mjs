@@ -34,9 +34,8 @@ npx("unit tests", [
   "--reporter=json",
   `--outputFile.json=${join(out, "unit.json")}`,
 ]);
-const built =
-  npx("build TV page", ["vite", "build", "--logLevel=warn"], { HALDEN_PAGE: "tv" }) &&
-  npx("build phone page", ["vite", "build", "--logLevel=warn"], { HALDEN_PAGE: "remote" });
+const built = npx("build TV page", ["vite", "build", "--logLevel=warn"], { HALDEN_PAGE: "tv" });
+npx("build phone page", ["vite", "build", "--logLevel=warn"], { HALDEN_PAGE: "remote" });
 if (chromium && built) {
   npx("browser tests", ["playwright", "test"], { CHROMIUM_PATH: chromium });
 } else if (!chromium) {

@@ -6,6 +6,7 @@
 // every method no half offers with a well-formed, empty answer.
 import type { MockCtx, MockFlags, MockMethods, MockSettings } from "./context";
 import { validZip } from "../models/checks";
+import { HOME_CAP } from "../models/pins";
 import { createMockSources } from "./sources";
 import { createMockRemote } from "./remote";
 
@@ -20,7 +21,6 @@ export interface MockHostOptions {
 }
 
 const LOOK_NAMES = ["DUZIV_RED", "BLUE"];
-export const HOME_CAP = 6;
 const SERVICE_ID = /^[a-z0-9_]{1,30}$/;
 const MAX_SERVICES = 30;
 
