@@ -1,0 +1,352 @@
+// The button editor sheet of edit mode: it works on a copy of one button (or a new one), and
+// "Save" puts the copy into the draft through the layout rules. Nothing here talks to the box.
+
+import { el } from "../tv/toolkit/dom";
+import {
+  ACTIONS,
+  addButton,
+  clipText,
+  cloneJson,
+  COLORS,
+  DELAYS,
+  ICONS,
+  isMusicTarget,
+  isPlayChannelTarget,
+  isSceneTarget,
+  KEYS,
+  LIMITS,
+  removeButton,
+  updateButton,
+} from "../tv/models/layout";
+import type { LayoutButton, MacroStep } from "../tv/models/layout";
+import type { PageCtx } from "./context";
+import type { Editing } from "./edit";
+import { glyph } from "./glyphs";
+import { pressable } from "./press";
+import { actionsRow, choice, field, sheet, textInput } from "./sheet";
+import type { CloseSheet } from "./sheet";
+
+export const EDITOR_TEXTS = Object.freeze({
+  noName: "Give the button a name.",
+  noTarget: "Choose what the button should open or press.",
+  noChannel: "Type a channel number.",
+  noSteps: "Add at least one step.",
+});
+
+/// Digits in a channel number typed for an action button.
+export const CHANNEL_DIGITS = 5;
+
+const CHANNEL = "channel";
+/// The choice that keeps a target made on the TV (a channel, a mode or a station) as it is.
+const KEEP = "keep";
+
+/** What a button does, as the editor offers it. */
+export const BUTTON_KINDS: readonly { value: string; label: string }[] = Object.freeze([
+  { value: "app", label: "Open an app" },
+  { value: "action", label: "Go to a Halden screen" },
+  { value: "key", label: "Press a remote key" },
+  { value: "macro", label: "Do several things (macro)" },
+]);
+
+const STEP_KINDS = [
+  { value: "key", label: "Key" },
+  { value: "action", label: "Screen" },
+  { value: "launch", label: "App" },
+];
+
+const WAITS = DELAYS.map((ms) => ({ value: String(ms), label: ms ? ms / 1000 + " s" : "now" }));
+
+/** A key name as the editor shows it: "_" as a space, and D0 to D9 as the bare digit. */
+export function keyLabel(name: string): string {
+  return /^D[0-9]$/.test(name) ? name.slice(1) : name.replace(/_/g, " ");
+}
+
+/** The editor's working copy of a button. */
+export interface Draft {
+  type: string;
+  label: string;
+  icon: string;
+  color: string;
+  target: string;
+  steps: MacroStep[];
+}
+
+/** Whether an action target is one the phone can make: a screen or `channel:` with 1 to 5 digits. */
+export function isPhoneActionTarget(target: string): boolean {
+  return (
+    ACTIONS.some((a) => a.name === target) || new RegExp(`^channel:[0-9]{1,${CHANNEL_DIGITS}}$`).test(target)
+  );
+}
+
+function isTvMadeTarget(target: string): boolean {
+  return isPlayChannelTarget(target) || isSceneTarget(target) || isMusicTarget(target);
+}
+
+/**
+ * The first problem with the copy, or "" when it can be saved. `kept` is an action target made
+ * on the TV that the button had before and still has (the phone cannot make those, but keeps them).
+ */
+export function editorProblem(d: Draft, kept = ""): string {
+  if (!d.label.trim()) return EDITOR_TEXTS.noName;
+  if (d.type !== "macro" && !d.target) return EDITOR_TEXTS.noTarget;
+  if (d.type === "action" && !isPhoneActionTarget(d.target) && !(kept && d.target === kept))
+    return EDITOR_TEXTS.noChannel;
+  if (d.type === "macro" && !d.steps.length) return EDITOR_TEXTS.noSteps;
+  return "";
+}
+
+/** Step target choices for a step type. */
+function stepTargets(ctx: PageCtx, type: string): { value: string; label: string }[] {
+  if (type === "key") return KEYS.map((k) => ({ value: k, label: k.replace(/_/g, " ") }));
+  if (type === "action") return ACTIONS.map((a) => ({ value: a.name, label: a.label }));
+  return ctx.st.apps.map((a) => ({ value: a.package, label: a.label }));
+}
+
+/**
+ * Opens the button editor for `button` on the page `pageId`, or for a new button when `button`
+ * is null. Answers the sheet's close.
+ */
+export function openEditor(
+  ctx: PageCtx,
+  edit: Pick<Editing, "editDraft">,
+  button: LayoutButton | null,
+  pageId: string,
+): CloseSheet {
+  const isNew = !button;
+  const d: Draft = button
+    ? {
+        type: button.type,
+        label: button.label,
+        icon: button.icon,
+        color: button.color,
+        target: typeof button.target === "string" ? button.target : "",
+        steps: Array.isArray(button.steps) ? cloneJson(button.steps) : [],
+      }
+    : { type: "app", label: "", icon: "app", color: "default", target: "", steps: [] };
+  const kept = button && button.type === "action" && isTvMadeTarget(d.target) ? d.target : "";
+
+  return sheet((panel, close) => {
+    const name = textInput({ value: d.label, max: LIMITS.label });
+    name.addEventListener("input", () => (d.label = name.value));
+    const targetPart = el("div.target-part");
+    const icons = el("div.icon-grid", { role: "group", "aria-label": "Icon" });
+    const colours = el("div.swatches", { role: "group", "aria-label": "Colour" });
+
+    function paintIcons(): void {
+      icons.replaceChildren(
+        ...ICONS.map((icon) => {
+          const b = el("button.icon-btn", { type: "button", "aria-label": icon }, glyph(icon));
+          b.classList.toggle("on", icon === d.icon);
+          b.setAttribute("aria-pressed", icon === d.icon ? "true" : "false");
+          pressable(b, {
+            tap: () => {
+              d.icon = icon;
+              paintIcons();
+            },
+          });
+          return b;
+        }),
+      );
+    }
+
+    function paintColours(): void {
+      colours.replaceChildren(
+        ...COLORS.map((c) => {
+          const b = el("button.swatch", { type: "button", class: "c-" + c, "aria-label": c });
+          b.classList.toggle("on", c === d.color);
+          b.setAttribute("aria-pressed", c === d.color ? "true" : "false");
+          pressable(b, {
+            tap: () => {
+              d.color = c;
+              paintColours();
+            },
+          });
+          return b;
+        }),
+      );
+    }
+
+    function appPart(): HTMLElement {
+      const options = [{ value: "", label: "Choose an app" }].concat(
+        ctx.st.apps.map((a) => ({ value: a.package, label: a.label })),
+      );
+      // A package the box no longer lists stays choosable, so opening the editor loses nothing.
+      if (d.target && !options.some((o) => o.value === d.target))
+        options.push({ value: d.target, label: d.target });
+      return field(
+        "App",
+        choice(options, d.target, (pkg) => {
+          d.target = pkg;
+          d.icon = "app";
+          const app = ctx.st.apps.find((a) => a.package === pkg);
+          if (app && (isNew || !d.label.trim())) {
+            d.label = clipText(app.label, LIMITS.label);
+            name.value = d.label;
+          }
+          paintIcons();
+        }),
+      );
+    }
+
+    function actionPart(): HTMLElement {
+      if (!d.target) d.target = "live";
+      const isChannel = d.target.indexOf("channel:") === 0;
+      const options = ACTIONS.map((a) => ({ value: a.name, label: a.label }));
+      options.push({ value: CHANNEL, label: "A channel number" });
+      if (kept) options.unshift({ value: KEEP, label: "As set on the TV" });
+      const number = textInput({
+        value: isChannel ? d.target.slice("channel:".length) : "",
+        max: CHANNEL_DIGITS,
+        placeholder: "Channel number",
+        numeric: true,
+      });
+      number.setAttribute("aria-label", "Channel number");
+      const selected = kept && d.target === kept ? KEEP : isChannel ? CHANNEL : d.target;
+      const setTarget = (value: string) => {
+        if (value === KEEP) d.target = kept;
+        else if (value === CHANNEL) d.target = "channel:" + number.value.replace(/[^0-9]/g, "");
+        else d.target = value;
+        number.hidden = value !== CHANNEL;
+      };
+      const select = choice(options, selected, setTarget);
+      number.hidden = selected !== CHANNEL;
+      number.addEventListener("input", () => {
+        const digits = number.value.replace(/[^0-9]/g, "");
+        if (digits !== number.value) number.value = digits;
+        setTarget(select.value);
+      });
+      return field("Screen", select, number);
+    }
+
+    function keyPart(): HTMLElement {
+      if (!d.target) d.target = "UP";
+      const options = KEYS.map((k) => ({ value: k, label: keyLabel(k) }));
+      return field(
+        "Key",
+        choice(options, d.target, (k) => (d.target = k)),
+      );
+    }
+
+    function stepRow(step: MacroStep, i: number): HTMLElement {
+      const targets = stepTargets(ctx, step.type);
+      if (!targets.some((t) => t.value === step.target)) step.target = targets.length ? targets[0].value : "";
+      const type = choice(STEP_KINDS, step.type, (t) => {
+        step.type = t;
+        const first = stepTargets(ctx, t);
+        step.target = first.length ? first[0].value : "";
+        paintTarget();
+      });
+      type.setAttribute("aria-label", "Step " + (i + 1) + " does");
+      const target = choice(targets, step.target, (t) => (step.target = t));
+      target.setAttribute("aria-label", "Step " + (i + 1) + " target");
+      const wait = choice(WAITS, String(DELAYS.indexOf(step.delayMs) >= 0 ? step.delayMs : 0), (ms) => {
+        step.delayMs = Number(ms);
+      });
+      wait.setAttribute("aria-label", "Step " + (i + 1) + " wait");
+      const remove = el(
+        "button.tool.remove-step",
+        { type: "button", "aria-label": "Remove step " + (i + 1) },
+        "×",
+      );
+      pressable(remove, {
+        tap: () => {
+          d.steps.splice(i, 1);
+          paintTarget();
+        },
+      });
+      return el("div.step", "", type, target, wait, remove);
+    }
+
+    function macroPart(): HTMLElement {
+      const rows = d.steps.map(stepRow);
+      const part = el("div.field", "", el("span.field-label", "", `Steps (up to ${LIMITS.steps})`), rows);
+      if (d.steps.length < LIMITS.steps) {
+        const add = el("button.btn.small", { type: "button" }, "+ Step");
+        pressable(add, {
+          tap: () => {
+            d.steps.push({ type: "key", target: "UP", delayMs: 0 });
+            paintTarget();
+          },
+        });
+        part.appendChild(add);
+      }
+      return part;
+    }
+
+    function paintTarget(): void {
+      const part =
+        d.type === "app"
+          ? appPart()
+          : d.type === "action"
+            ? actionPart()
+            : d.type === "key"
+              ? keyPart()
+              : macroPart();
+      targetPart.replaceChildren(part);
+    }
+
+    function save(): void {
+      d.label = name.value;
+      const problem = editorProblem(d, kept);
+      if (problem) {
+        ctx.toast(problem);
+        return;
+      }
+      const macro = d.type === "macro";
+      const fields = {
+        label: d.label.trim(),
+        icon: d.icon,
+        color: d.color,
+        target: macro ? "" : d.target,
+      };
+      const next = button
+        ? updateButton(ctx.st.draft, pageId, button.id, macro ? { ...fields, steps: d.steps } : fields)
+        : addButton(
+            ctx.st.draft,
+            pageId,
+            macro ? { type: d.type, ...fields, steps: d.steps } : { type: d.type, ...fields },
+          );
+      if (edit.editDraft(next)) close();
+    }
+
+    const parts: HTMLElement[] = [el("h2.sheet-title", "", isNew ? "New button" : "Change button")];
+    if (isNew) {
+      parts.push(
+        field(
+          "What it does",
+          choice(BUTTON_KINDS, d.type, (type) => {
+            d.type = type;
+            d.target = "";
+            d.icon = type === "app" ? "app" : "star";
+            paintTarget();
+            paintIcons();
+          }),
+        ),
+      );
+    }
+    parts.push(
+      field("Name", name),
+      targetPart,
+      el("div.field", "", el("span.field-label", "", "Icon"), icons),
+    );
+    parts.push(el("div.field", "", el("span.field-label", "", "Colour"), colours));
+    const actions = [{ label: "Cancel", onTap: close }] as Parameters<typeof actionsRow>[0][number][];
+    if (button) {
+      actions.push({
+        label: "Delete",
+        look: "danger",
+        onTap: () => {
+          close();
+          edit.editDraft(removeButton(ctx.st.draft, pageId, button.id));
+        },
+      });
+    }
+    actions.push({ label: "Save", look: "main", onTap: save });
+    parts.push(actionsRow(actions));
+    paintTarget();
+    paintIcons();
+    paintColours();
+    panel.classList.add("editor");
+    panel.append(...parts);
+  });
+}

@@ -1,0 +1,86 @@
+// The two sheets of the bottom bar: typing on the TV and all apps on the box.
+
+import { el } from "../tv/toolkit/dom";
+import type { PageCtx } from "./context";
+import { pressable } from "./press";
+import { actionsRow, focusSoon, sheet, textInput } from "./sheet";
+import type { CloseSheet } from "./sheet";
+import { appBadge } from "./tiles";
+
+/// The longest text the typing sheet sends at once.
+export const TYPING_MAX = 200;
+
+/**
+ * The typing sheet: a field whose text goes to the box that is open on the TV. "Send" (or Enter
+ * in the field) sends the text as typed when there is any; on success the field is emptied and
+ * "Sent" shows, and the sheet stays open for more. "Enter" sends the OK key.
+ */
+export function openTypingSheet(ctx: PageCtx): CloseSheet {
+  return sheet((panel, close) => {
+    const input = textInput({ max: TYPING_MAX, placeholder: "Text for the box that is open on the TV" });
+    input.setAttribute("aria-label", "Text to type on the TV");
+    let sending = false;
+    const send = async () => {
+      const value = input.value;
+      if (!value || sending) return;
+      sending = true;
+      const answer = await ctx.api.text(value);
+      sending = false;
+      if (ctx.failed(answer)) return;
+      if (ctx.st.lastError) {
+        ctx.st.lastError = "";
+        ctx.paintBanner();
+      }
+      input.value = "";
+      ctx.toast("Sent");
+    };
+    input.addEventListener("keydown", (e) => {
+      if (e.key === "Enter") {
+        e.preventDefault();
+        void send();
+      }
+    });
+    panel.append(
+      el("h2.sheet-title", "", "Type on the TV"),
+      input,
+      actionsRow([
+        { label: "Close", onTap: close },
+        { label: "Enter", onTap: () => void ctx.sendKey("OK") },
+        { label: "Send", onTap: () => void send(), look: "main" },
+      ]),
+    );
+    focusSoon(input);
+  });
+}
+
+/**
+ * The apps sheet: one tile per app of the box, in the box's order, each with its letter badge
+ * (replaced by the app's icon when one arrives) and its label. A tap closes the sheet and
+ * launches the app.
+ */
+export function openAppsSheet(ctx: PageCtx): CloseSheet {
+  return sheet((panel, close) => {
+    const apps = ctx.st.apps;
+    const grid = el("div.apps-grid");
+    for (const app of apps) {
+      const tile = el(
+        "button.app-tile",
+        { type: "button" },
+        appBadge(app.label, ctx.api.appIcon(app.package)),
+        el("span.tile-label", "", app.label),
+      );
+      pressable(tile, {
+        tap: () => {
+          close();
+          void ctx.api.launch(app.package).then((a) => ctx.failed(a));
+        },
+      });
+      grid.appendChild(tile);
+    }
+    panel.append(
+      el("h2.sheet-title", "", "All apps on this box"),
+      apps.length ? grid : el("p.empty", "", "No apps found."),
+      actionsRow([{ label: "Close", onTap: close }]),
+    );
+  });
+}
