@@ -3,8 +3,11 @@
 import { parseReview } from "../review";
 import { createMockHost, type MockHalf } from "./host";
 import { createMockTv } from "./tv";
+import { createMockApps } from "./apps";
+import { createMockModes } from "./modes";
+import { createMockHa } from "./ha";
 
-const HALVES: MockHalf[] = [createMockTv];
+const HALVES: MockHalf[] = [createMockTv, createMockApps, createMockModes, createMockHa];
 
 export function desktopHost(search: string) {
   const review = parseReview(search);
