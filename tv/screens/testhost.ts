@@ -17,6 +17,8 @@ export interface TestHost {
   calls: unknown[][];
   /** Requests not answered yet, oldest first. */
   pending: PendingRequest[];
+  /** Every request made, as [method, ...args], answered or not. */
+  requests: unknown[][];
   gone: [ScreenName, ShowParams | undefined][];
   toasts: string[];
   rects: number[][];
@@ -61,10 +63,12 @@ export const flush = async (): Promise<void> => {
 export function createTestHost(now: () => number = () => Date.now()): TestHost {
   const calls: unknown[][] = [];
   const pending: PendingRequest[] = [];
+  const requests: unknown[][] = [];
   const request =
     (method: string) =>
     (...args: unknown[]) =>
       new Promise<unknown>((resolve) => {
+        requests.push([method, ...args]);
         pending.push({
           method,
           args,
@@ -107,6 +111,7 @@ export function createTestHost(now: () => number = () => Date.now()): TestHost {
     state,
     calls,
     pending,
+    requests,
     gone,
     toasts,
     rects,

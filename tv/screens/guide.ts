@@ -1,0 +1,678 @@
+// The programme guide: the focused programme's details at the top left, the
+// playing channel in a video hole at the top right, and six channel rows
+// against a two-hour timeline. Guide data comes page by page (20 rows) and
+// span by span (six hours), only around the rows in view, into a small cell
+// cache; a generation counter drops every answer of an earlier visit or group.
+import "../styles/guide.css";
+import { clockHm } from "../format";
+import { icon } from "../icons";
+import type { GroupRecord, GuideEvent, HostEvent, KeyName, Programme } from "../messages";
+import { artTile } from "../models/art";
+import {
+  MIN,
+  PAGE,
+  PX_PER_MIN,
+  ROW_STEP,
+  ROW_TOP,
+  SPAN_MIN,
+  STEP_MIN,
+  TL_W,
+  TL_X,
+  VISIBLE_ROWS,
+  blockRect,
+  cellName,
+  createCellCache,
+  dayLabel,
+  earliestStart,
+  floorTo,
+  isShown,
+  latestStart,
+  mergeProgrammes,
+  pagesNeeded,
+  progAt,
+  shiftToShow,
+  spanFor,
+  spansFor,
+  MAX_CELLS,
+  type Span,
+} from "../models/guide";
+import type { Screen, ScreenContext, ScreenName, ShowParams } from "../screen";
+import { createDisposables, type Disposer } from "../toolkit/dispose";
+import { el, setText } from "../toolkit/dom";
+import { holeBackdrop } from "../toolkit/widgets";
+
+/** Where the playing channel shows, at the top right. */
+export const HOLE = { x: 872, y: 54, w: 352, h: 198 };
+/** Width of the frame drawn around the hole. */
+export const HOLE_FRAME = 6;
+/** Group entries visible at once in the group overlay. */
+export const OVERLAY_ROWS = 8;
+export const NO_INFO = "No guide data";
+/** Player states in which something is on screen (no "Nothing playing" card). */
+export const PLAYING_STATES = ["connecting", "buffering", "playing", "retrying"];
+/** The guide redraws this often, so the now line and the past and running looks advance. */
+export const TICK_MS = 30000;
+/** Ruler ticks: one per slot of the window. */
+export const TICKS = SPAN_MIN / STEP_MIN;
+/** A tick has no label when the now badge lies this far before it ... */
+export const BADGE_BEFORE_PX = 90;
+/** ... or this far after it. */
+export const BADGE_AFTER_PX = 140;
+/** Blocks narrower than this carry no title. */
+export const TITLE_MIN_W = 40;
+/** Blocks are drawn this far in from each side. */
+export const BLOCK_INSET = 2;
+
+const SLOT_MS = STEP_MIN * MIN;
+
+export type Area = "grid" | "pill" | "overlay";
+
+interface GroupEntry {
+  key: string;
+  name: string;
+}
+
+/** The channel of a row, from whichever cell answered it. */
+interface RowFacts {
+  id: string;
+  number: number;
+  name: string;
+  fav: boolean;
+}
+
+/** One page of rows in one span: each row's programme list. */
+type Cell = Programme[][];
+
+/** What the screen's tests read besides the tree. */
+export interface GuideProbe {
+  area(): Area;
+  focusRow(): number;
+  firstRow(): number;
+  windowStart(): number;
+  focusTime(): number;
+  total(): number;
+  groupKey(): string;
+  cellsHeld(): string[];
+  inFlight(): string[];
+  /** Timers and intervals running now. */
+  running(): number;
+}
+
+const FIXED: GroupEntry[] = [
+  { key: "fav", name: "Favourites" },
+  { key: "recent", name: "Recent" },
+  { key: "all", name: "All channels" },
+];
+
+const text = (v: unknown): string =>
+  typeof v === "string" ? v : v === undefined || v === null ? "" : String(v);
+const isNum = (v: unknown): v is number => typeof v === "number" && isFinite(v);
+
+/**
+ * A programme's time range: start, an en dash between spaces, stop. On the 12-hour clock the start
+ * drops its " AM" or " PM" when the stop ends in the same one (7:00 – 8:30 PM).
+ */
+export function timeRange(start: number, stop: number, clock24: boolean): string {
+  let a = clockHm(start, clock24);
+  const b = clockHm(stop, clock24);
+  if (!clock24 && a.length > 3 && a.slice(-3) === b.slice(-3)) a = a.slice(0, -3);
+  return a + " \u2013 " + b;
+}
+
+/** Creates the Guide screen. */
+export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } {
+  const timers = createDisposables();
+  const cells = createCellCache<Cell>(MAX_CELLS);
+  const inFlight = new Set<string>();
+  const facts = new Map<number, RowFacts>();
+
+  let shown = false;
+  let origin: ScreenName = "home";
+  let groupKey = "all";
+  let remembered = "all";
+  let hostGroups: GroupRecord[] = [];
+  let total = -1;
+  let focusRow = 0;
+  let firstRow = 0;
+  let windowStart = 0;
+  let focusTime = 0;
+  let area: Area = "grid";
+  let initialCell = "";
+  let useFocusIndex = true;
+  let generation = 0;
+  let tick: Disposer | null = null;
+  // The group overlay.
+  let entries: GroupEntry[] = [];
+  let entryIndex = 0;
+  let entryFirst = 0;
+
+  // ---- the tree ----
+  const backdrop = holeBackdrop(HOLE, "guide-backdrop");
+  const frame = el("div.guide-frame", {
+    style: {
+      left: HOLE.x - HOLE_FRAME + "px",
+      top: HOLE.y - HOLE_FRAME + "px",
+      width: HOLE.w + 2 * HOLE_FRAME + "px",
+      height: HOLE.h + 2 * HOLE_FRAME + "px",
+    },
+  });
+  const nothing = el(
+    "div.guide-nothing",
+    {
+      hidden: true,
+      style: { left: HOLE.x + "px", top: HOLE.y + "px", width: HOLE.w + "px", height: HOLE.h + "px" },
+    },
+    icon("live", "", 40),
+    el("div.guide-nothing-text", "", "Nothing playing"),
+  );
+
+  const dLine = el("div.gd-line");
+  const dTitle = el("div.gd-title");
+  const dDesc = el("div.gd-desc");
+  const dHint = el("div.gd-hint");
+  const dDay = el("div.gd-day");
+  const details = el("div.guide-details", "", dLine, dTitle, dDesc, el("div.gd-hintrow", "", dHint, dDay));
+
+  const pillName = el("span.pill-name");
+  const pill = el("div.guide-pill", "", icon("guide", "", 26), pillName, icon("down", "pill-caret", 22));
+
+  const tickEls: HTMLElement[] = [];
+  for (let i = 0; i < TICKS; i++) {
+    tickEls.push(el("div.ruler-tick", { style: { left: i * STEP_MIN * PX_PER_MIN + "px" } }));
+  }
+  const badge = el("div.now-badge", { hidden: true });
+  const ruler = el("div.guide-ruler", "", tickEls, badge);
+  const nowLine = el("div.now-line", { hidden: true });
+
+  interface RowSlot {
+    root: HTMLElement;
+    chan: HTMLElement;
+    tile: HTMLElement;
+    num: HTMLElement;
+    name: HTMLElement;
+    star: HTMLElement;
+    line: HTMLElement;
+  }
+  const slots: RowSlot[] = [];
+  for (let i = 0; i < VISIBLE_ROWS; i++) {
+    const tile = el("div.art-tile.art-tile-row");
+    const num = el("span.gc-num");
+    const name = el("span.gc-name");
+    const star = el("span.gc-star", { hidden: true }, icon("star", "", 22));
+    const chan = el("div.guide-chan", "", tile, num, name, star);
+    const line = el("div.guide-line");
+    const root = el(
+      "div.guide-row",
+      { hidden: true, style: { top: ROW_TOP + i * ROW_STEP + "px" } },
+      chan,
+      line,
+    );
+    slots.push({ root, chan, tile, num, name, star, line });
+  }
+
+  const ovList = el("div.gov-list");
+  const overlay = el(
+    "div.guide-overlay",
+    { hidden: true },
+    el("div.gov-panel", "", el("div.gov-title", "", "Show channels"), ovList),
+  );
+
+  const root = el(
+    "div.guide",
+    "",
+    backdrop,
+    frame,
+    nothing,
+    details,
+    pill,
+    ruler,
+    slots.map((s) => s.root),
+    nowLine,
+    overlay,
+  );
+
+  // ---- names ----
+  const groupName = (key: string): string => {
+    const fixed = FIXED.find((g) => g.key === key);
+    if (fixed) return fixed.name;
+    const host = hostGroups.find((g) => text(g.id) === key);
+    return host ? text(host.name) : "All channels";
+  };
+
+  // ---- data ----
+  const spans = (): Span[] => spansFor(windowStart);
+
+  /** A row's programmes in the window's spans, and whether every cell it needs is held. */
+  const rowProgrammes = (row: number): { loaded: boolean; programmes: Programme[] } => {
+    const page = Math.floor(row / PAGE) * PAGE;
+    let loaded = true;
+    const lists: Programme[][] = [];
+    for (const span of spans()) {
+      const cell = cells.get(cellName(page, span.fromUtc));
+      if (!cell) loaded = false;
+      lists.push(cell && Array.isArray(cell[row - page]) ? cell[row - page] : []);
+    }
+    return { loaded, programmes: mergeProgrammes(lists) };
+  };
+
+  const receive = (ev: GuideEvent, name: string, gen: number, offset: number) => {
+    if (!shown || gen !== generation || !inFlight.has(name) || !ev || text(ev.groupKey) !== groupKey) return;
+    inFlight.delete(name);
+    if (isNum(ev.total)) total = Math.max(0, Math.floor(ev.total));
+    const rows = Array.isArray(ev.rows) ? ev.rows : [];
+    const cell: Cell = [];
+    rows.forEach((r, i) => {
+      if (!r || typeof r !== "object") {
+        cell.push([]);
+        return;
+      }
+      facts.set(offset + i, {
+        id: text(r.id),
+        number: isNum(r.number) ? r.number : 0,
+        name: text(r.name),
+        fav: !!r.fav,
+      });
+      cell.push(Array.isArray(r.programmes) ? r.programmes : []);
+    });
+    cells.set(name, cell);
+    if (name === initialCell) {
+      // Only the first answer places the focus; a cell asked for again later does not.
+      initialCell = "";
+      const fi = isNum(ev.focusIndex) ? Math.floor(ev.focusIndex) : -1;
+      focusRow = useFocusIndex && fi >= 0 && fi < total ? fi : 0;
+      scrollToFocus();
+    }
+    askMissing();
+    draw();
+  };
+
+  const askPage = (offset: number, span: Span) => {
+    const name = cellName(offset, span.fromUtc);
+    if (cells.has(name) || inFlight.has(name)) return;
+    inFlight.add(name);
+    const gen = generation;
+    ctx.bridge
+      .getGuide(groupKey, span.fromUtc, span.toUtc, offset, PAGE)
+      .then((ev) => receive(ev, name, gen, offset));
+  };
+
+  /** Asks for the pages around the rows in view, in every span the window touches. */
+  const askMissing = () => {
+    for (const span of spans()) {
+      const known: number[] = [];
+      const suffix = "|" + span.fromUtc;
+      for (const n of cells.keys().concat(Array.from(inFlight))) {
+        if (n.slice(-suffix.length) === suffix) known.push(Number(n.slice(0, -suffix.length)));
+      }
+      for (const p of pagesNeeded(firstRow, VISIBLE_ROWS, known, PAGE, total)) askPage(p, span);
+      if (total > 0 && focusRow < total) askPage(Math.floor(focusRow / PAGE) * PAGE, span);
+    }
+  };
+
+  const scrollToFocus = () => {
+    if (focusRow < firstRow) firstRow = focusRow;
+    else if (focusRow > firstRow + VISIBLE_ROWS - 1) firstRow = focusRow - (VISIBLE_ROWS - 1);
+    firstRow = Math.max(0, Math.min(firstRow, total - VISIBLE_ROWS));
+  };
+
+  const startLoad = () => {
+    generation++;
+    cells.clear();
+    inFlight.clear();
+    facts.clear();
+    total = -1;
+    focusRow = 0;
+    firstRow = 0;
+    area = "grid";
+    initialCell = cellName(0, spanFor(windowStart).fromUtc);
+    askMissing();
+    draw();
+  };
+
+  // ---- drawing ----
+  const watchHint = () => [el("span.key-chip", "", "OK"), el("span.hint-text", "", "Watch")];
+
+  const setHint = (content: string | HTMLElement[] | null) => {
+    dHint.textContent = "";
+    dHint.hidden = content === null;
+    if (typeof content === "string") dHint.textContent = content;
+    else if (content) content.forEach((n) => dHint.appendChild(n));
+  };
+
+  const drawDetails = (now: number, clock24: boolean) => {
+    const f = facts.get(focusRow);
+    if (!f || total <= 0) {
+      setText(dLine, "");
+      setText(dTitle, "");
+      setText(dDesc, "");
+      setHint(null);
+      return;
+    }
+    const { loaded, programmes } = rowProgrammes(focusRow);
+    const p = programmes[progAt(programmes, focusTime)];
+    const head = f.number + " \u00b7 " + f.name;
+    if (!p) {
+      setText(dLine, head);
+      setText(dTitle, loaded ? NO_INFO : "");
+      setText(dDesc, "");
+      setHint(loaded ? watchHint() : null);
+      return;
+    }
+    setText(dLine, head + " \u00b7 " + timeRange(p.start, p.stop, clock24));
+    setText(dTitle, text(p.title));
+    setText(dDesc, text(p.desc) || text(p.sub));
+    if (p.start <= now && now < p.stop) setHint(watchHint());
+    else if (p.start > now) setHint("Starts at " + clockHm(p.start, clock24));
+    else setHint("Already finished");
+  };
+
+  const drawRuler = (now: number, clock24: boolean) => {
+    const nowX = ((now - windowStart) / MIN) * PX_PER_MIN;
+    const inside = nowX >= 0 && nowX <= TL_W;
+    tickEls.forEach((t, i) => {
+      const x = i * STEP_MIN * PX_PER_MIN;
+      const hidden = inside && x - BADGE_BEFORE_PX < nowX && nowX < x + BADGE_AFTER_PX;
+      setText(t, hidden ? "" : clockHm(windowStart + i * SLOT_MS, clock24));
+    });
+    badge.hidden = !inside;
+    nowLine.hidden = !inside;
+    if (inside) {
+      setText(badge, clockHm(now, clock24));
+      badge.style.left = nowX + "px";
+      nowLine.style.left = TL_X + nowX - 2 + "px";
+    }
+  };
+
+  const block = (left: number, width: number, cls: string, title: string): HTMLElement =>
+    el(
+      "div.gblock" + cls,
+      { style: { left: left + "px", width: width + "px" } },
+      title ? el("span.gblock-title", "", title) : null,
+    );
+
+  const drawRow = (slot: RowSlot, row: number, now: number) => {
+    const f = facts.get(row);
+    const isFocusRow = row === focusRow && area === "grid";
+    slot.root.hidden = false;
+    slot.chan.classList.toggle("focused", isFocusRow);
+    if (f) {
+      const tile = artTile(f.name);
+      slot.tile.style.background = tile.background;
+      setText(slot.tile, tile.letter);
+      slot.tile.hidden = false;
+      setText(slot.num, String(f.number));
+      setText(slot.name, f.name);
+      slot.star.hidden = !f.fav;
+    } else {
+      slot.tile.hidden = true;
+      setText(slot.num, "");
+      setText(slot.name, "");
+      slot.star.hidden = true;
+    }
+    // The row's blocks are built again on every drawing (six rows at most).
+    slot.line.textContent = "";
+    const { loaded, programmes } = rowProgrammes(row);
+    if (programmes.length === 0) {
+      const cls = loaded ? ".gblock-empty" + (isFocusRow ? ".focused" : "") : ".gblock-wait";
+      slot.line.appendChild(block(BLOCK_INSET, TL_W - 2 * BLOCK_INSET, cls, loaded ? NO_INFO : ""));
+      return;
+    }
+    const focusIdx = isFocusRow ? progAt(programmes, focusTime) : -1;
+    programmes.forEach((p, i) => {
+      const r = blockRect(p, windowStart, PX_PER_MIN, TL_W);
+      if (!r) return;
+      let cls = p.stop <= now ? ".gblock-past" : p.start <= now ? ".gblock-live" : "";
+      if (i === focusIdx) cls += ".focused";
+      const w = Math.max(1, r.w - 2 * BLOCK_INSET);
+      slot.line.appendChild(block(r.x + BLOCK_INSET, w, cls, r.w >= TITLE_MIN_W ? text(p.title) : ""));
+    });
+  };
+
+  const drawOverlay = () => {
+    overlay.hidden = area !== "overlay";
+    if (area !== "overlay") return;
+    ovList.textContent = "";
+    for (let i = entryFirst; i < entries.length && i < entryFirst + OVERLAY_ROWS; i++) {
+      ovList.appendChild(el("div.gov-entry" + (i === entryIndex ? ".focused" : ""), "", entries[i].name));
+    }
+  };
+
+  /** Draws everything from the state; "now" is read once. */
+  const draw = () => {
+    if (!shown) return;
+    const now = ctx.now();
+    const clock24 = !!ctx.state.clock24;
+    setText(pillName, groupName(groupKey));
+    pill.classList.toggle("focused", area === "pill");
+    drawRuler(now, clock24);
+    setText(dDay, dayLabel(windowStart, now));
+    for (let i = 0; i < VISIBLE_ROWS; i++) {
+      const row = firstRow + i;
+      if (total >= 0 && row >= total) slots[i].root.hidden = true;
+      else drawRow(slots[i], row, now);
+    }
+    drawDetails(now, clock24);
+    drawOverlay();
+  };
+
+  const drawNothing = () => {
+    const st = ctx.state.player ? ctx.state.player.state : "idle";
+    nothing.hidden = PLAYING_STATES.indexOf(st) >= 0;
+  };
+
+  // ---- moves ----
+  const moveRow = (delta: number) => {
+    if (total <= 0) return;
+    const next = Math.max(0, Math.min(total - 1, focusRow + delta));
+    if (next === focusRow) return;
+    focusRow = next;
+    scrollToFocus();
+    askMissing();
+    draw();
+  };
+
+  const shiftWindow = (dir: number) => {
+    const now = ctx.now();
+    const next = Math.max(earliestStart(now), Math.min(latestStart(now), windowStart + dir * SLOT_MS));
+    if (next === windowStart) return;
+    windowStart = next;
+    focusTime = Math.max(windowStart, Math.min(windowStart + (SPAN_MIN - 1) * MIN, focusTime));
+    askMissing();
+    draw();
+  };
+
+  const moveHoriz = (dir: number) => {
+    const { loaded, programmes } = rowProgrammes(focusRow);
+    if (!loaded && programmes.length === 0) return;
+    if (programmes.length === 0) {
+      shiftWindow(dir);
+      return;
+    }
+    const target = programmes[progAt(programmes, focusTime) + dir];
+    if (!target) {
+      shiftWindow(dir);
+      return;
+    }
+    const now = ctx.now();
+    const next = shiftToShow(windowStart, target, SPAN_MIN, STEP_MIN, earliestStart(now), latestStart(now));
+    if (next === windowStart && !isShown(windowStart, target, SPAN_MIN, STEP_MIN)) return;
+    windowStart = next;
+    focusTime = Math.max(target.start, windowStart);
+    askMissing();
+    draw();
+  };
+
+  const activate = () => {
+    const f = facts.get(focusRow);
+    if (!f || total <= 0) return;
+    const { loaded, programmes } = rowProgrammes(focusRow);
+    const p = programmes[progAt(programmes, focusTime)];
+    const now = ctx.now();
+    const tune = () => {
+      ctx.bridge.play(f.id);
+      ctx.go("live");
+    };
+    if (!p) {
+      if (loaded) tune();
+    } else if (p.start <= now && now < p.stop) tune();
+    else if (p.start > now) ctx.toast("Starts at " + clockHm(p.start, !!ctx.state.clock24));
+    else ctx.toast("Already finished");
+  };
+
+  const favourite = () => {
+    const f = facts.get(focusRow);
+    if (!f || total <= 0) return;
+    ctx.bridge.toggleFavorite(f.id);
+    f.fav = !f.fav;
+    draw();
+  };
+
+  // ---- group overlay ----
+  const openOverlay = () => {
+    const host = hostGroups
+      .map((g) => ({ key: text(g.id), name: text(g.name) }))
+      .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()));
+    entries = FIXED.concat(host);
+    const at = entries.findIndex((g) => g.key === groupKey);
+    entryIndex = at < 0 ? 0 : at;
+    entryFirst = Math.max(0, Math.min(entryIndex, entries.length - OVERLAY_ROWS));
+    area = "overlay";
+    draw();
+  };
+
+  const overlayKey = (key: KeyName) => {
+    if (key === "ArrowUp" || key === "ArrowDown") {
+      const next = Math.max(0, Math.min(entries.length - 1, entryIndex + (key === "ArrowUp" ? -1 : 1)));
+      if (next === entryIndex) return;
+      entryIndex = next;
+      if (entryIndex < entryFirst) entryFirst = entryIndex;
+      else if (entryIndex >= entryFirst + OVERLAY_ROWS) entryFirst = entryIndex - OVERLAY_ROWS + 1;
+      drawOverlay();
+    } else if (key === "Enter") {
+      const chosen = entries[entryIndex];
+      area = "grid";
+      if (!chosen) return draw();
+      groupKey = chosen.key;
+      remembered = chosen.key;
+      useFocusIndex = false;
+      startLoad();
+    } else if (key === "Back") {
+      area = "pill";
+      draw();
+    }
+  };
+
+  const onKey = (key: KeyName): boolean => {
+    if (area === "overlay") {
+      overlayKey(key);
+      return true;
+    }
+    if (key === "Back") {
+      ctx.go(origin);
+      return true;
+    }
+    if (area === "pill") {
+      if (key === "ArrowDown") {
+        area = "grid";
+        draw();
+      } else if (key === "Enter") openOverlay();
+      return true;
+    }
+    switch (key) {
+      case "ArrowUp":
+        if (focusRow === 0) {
+          area = "pill";
+          draw();
+        } else moveRow(-1);
+        break;
+      case "ArrowDown":
+        moveRow(1);
+        break;
+      case "ChannelUp":
+        moveRow(-VISIBLE_ROWS);
+        break;
+      case "ChannelDown":
+        moveRow(VISIBLE_ROWS);
+        break;
+      case "ArrowLeft":
+        moveHoriz(-1);
+        break;
+      case "ArrowRight":
+        moveHoriz(1);
+        break;
+      case "Enter":
+        activate();
+        break;
+      case "EnterHold":
+        favourite();
+        break;
+    }
+    return true;
+  };
+
+  const show = (params: ShowParams) => {
+    shown = true;
+    const p = params || {};
+    origin = p.from === "live" ? "live" : "home";
+    generation++;
+    const now = ctx.now();
+    windowStart = floorTo(now, STEP_MIN);
+    focusTime = now;
+    groupKey = typeof p.groupKey === "string" && p.groupKey ? p.groupKey : remembered;
+    useFocusIndex = true;
+    hostGroups = [];
+    total = -1;
+    cells.clear();
+    inFlight.clear();
+    facts.clear();
+    focusRow = 0;
+    firstRow = 0;
+    area = "grid";
+    initialCell = "";
+    ctx.setVideoRect(HOLE.x, HOLE.y, HOLE.w, HOLE.h);
+    drawNothing();
+    draw();
+    tick = timers.interval(() => {
+      draw();
+      askMissing();
+    }, TICK_MS);
+    const gen = generation;
+    ctx.bridge.getGroups().then((groups) => {
+      if (!shown || gen !== generation) return;
+      hostGroups = Array.isArray(groups) ? groups.filter((g) => g && typeof g === "object") : [];
+      if (/^[0-9]+$/.test(groupKey) && !hostGroups.some((g) => text(g.id) === groupKey)) groupKey = "all";
+      remembered = groupKey;
+      startLoad();
+    });
+  };
+
+  return {
+    name: "guide",
+    root,
+    show,
+    hide() {
+      shown = false;
+      generation++;
+      if (tick) tick();
+      tick = null;
+      timers.dispose();
+    },
+    onKey,
+    onEvent(ev: HostEvent) {
+      if (ev.type === "player") drawNothing();
+      else if (ev.type === "settings") draw();
+    },
+    probe: {
+      area: () => area,
+      focusRow: () => focusRow,
+      firstRow: () => firstRow,
+      windowStart: () => windowStart,
+      focusTime: () => focusTime,
+      total: () => total,
+      groupKey: () => groupKey,
+      cellsHeld: () => cells.keys(),
+      inFlight: () => Array.from(inFlight),
+      running: () => timers.size(),
+    },
+  };
+}
