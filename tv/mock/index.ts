@@ -3,11 +3,12 @@
 import { parseReview } from "../review";
 import { createMockHost, type MockHalf } from "./host";
 import { createMockTv } from "./tv";
+import { createMockRadio } from "./radio";
 import { createMockApps } from "./apps";
 import { createMockModes } from "./modes";
 import { createMockHa } from "./ha";
 
-const HALVES: MockHalf[] = [createMockTv, createMockApps, createMockModes, createMockHa];
+const HALVES: MockHalf[] = [createMockTv, createMockRadio, createMockApps, createMockModes, createMockHa];
 
 export function desktopHost(search: string) {
   const review = parseReview(search);
