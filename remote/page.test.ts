@@ -1,0 +1,317 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { memoryStorage, TOKEN_KEY } from "./api";
+import type { FetchLike, KeyValueStorage } from "./api";
+import { createMockBox, MOCK_CODE, MOCK_TOKEN } from "./mockbox";
+import type { MockBox } from "./mockbox";
+import { createPage, NAME_KEY, pairFailureText } from "./page";
+import type { RemotePage } from "./page";
+import { LONG_PRESS_MS } from "./press";
+import { readSwitches } from "./switches";
+import { letterHue } from "./tiles";
+import { pointer, settle, tap } from "./testkit";
+
+let page: RemotePage | null = null;
+
+function open(
+  query: string,
+  opts: { box?: MockBox; fetch?: FetchLike; storage?: KeyValueStorage; userAgent?: string } = {},
+) {
+  const switches = readSwitches(query);
+  const box = opts.box || createMockBox({ tvInFront: !switches.banner });
+  const root = document.createElement("div");
+  document.body.appendChild(root);
+  const storage = opts.storage || memoryStorage();
+  const replaced = { n: 0 };
+  page = createPage({
+    root,
+    fetch: opts.fetch || box.fetch,
+    storage,
+    switches,
+    userAgent: opts.userAgent || "Mozilla/5.0 (Linux; Android 14) Mobile",
+    replaceAddress: () => replaced.n++,
+    sampleToken: switches.mock ? MOCK_TOKEN : undefined,
+  });
+  page.start();
+  return { root, box, storage, replaced, page };
+}
+
+const $ = (root: Element, sel: string) => root.querySelector(sel) as HTMLElement;
+const text = (root: Element, sel: string) => ($(root, sel) ? $(root, sel).textContent : null);
+const loaded = (root: Element) => vi.waitFor(() => expect(root.querySelector(".grid .tile")).not.toBeNull());
+
+afterEach(() => {
+  if (page) page.dispose();
+  page = null;
+  vi.useRealTimers();
+  document.body.replaceChildren();
+  document.documentElement.className = "";
+});
+
+describe("pairing", () => {
+  it.each([
+    ["?mock=1&pair=1&c=12a345", "1234"],
+    ["?mock=1&pair=1&c=98", "98"],
+    ["?mock=1&pair=1", ""],
+  ])("the code switch in %s pre-fills %s", (query, code) => {
+    const { root } = open(query);
+    expect(($(root, ".input.code") as HTMLInputElement).value).toBe(code);
+  });
+
+  it.each([
+    ["Mozilla/5.0 (iPad; CPU OS 15_0 like Mac OS X)", "My iPad"],
+    ["Mozilla/5.0 (iPhone; CPU iPhone OS 15_0 like Mac OS X)", "My phone"],
+  ])("the name field offers a default for %s", (userAgent, name) => {
+    const { root } = open("?mock=1&pair=1", { userAgent });
+    expect(($(root, ".pairing input") as HTMLInputElement).value).toBe(name);
+  });
+
+  it("typing into the code keeps its digits only, at most four", () => {
+    const { root } = open("?mock=1&pair=1");
+    const code = $(root, ".input.code") as HTMLInputElement;
+    code.value = "1a2b345";
+    code.dispatchEvent(new Event("input"));
+    expect(code.value).toBe("1234");
+  });
+
+  it.each([
+    ["", "1234", "Give this phone a name."],
+    ["Kitchen", "123", "Type the 4 digits from the TV."],
+    ["Kitchen", "9999", "That code did not match. 4 tries left."],
+  ])("name %j and code %j: %s", async (name, code, message) => {
+    const { root, box } = open("?mock=1&pair=1");
+    ($(root, ".pairing input") as HTMLInputElement).value = name;
+    ($(root, ".input.code") as HTMLInputElement).value = code;
+    tap($(root, ".btn.main"));
+    await vi.waitFor(() => expect(text(root, ".pair-msg")).toBe(message));
+    expect($(root, ".pairing")).not.toBeNull();
+    expect(box.requests().filter((r) => r.path === "/api/pair").length).toBe(code === "9999" ? 1 : 0);
+  });
+
+  it.each([
+    [{ ok: false, error: "BAD_REQUEST", left: 1 }, "That code did not match. 1 tries left."],
+    [{ ok: false, error: "LOCKED", left: 3 }, "Too many wrong codes. Try again in 15 minutes."],
+    [{ ok: false, error: "FULL", closed: true }, "This box already has 12 paired devices"],
+    [{ ok: false, error: "OFFLINE" }, "Cannot reach the TV. Is it on this Wi-Fi?"],
+    [
+      { ok: false, error: "BAD_REQUEST", closed: true, left: 2 },
+      "Open Settings, Remote on the TV first, then try again.",
+    ],
+    [{ ok: false, error: "TV_BUSY" }, "Halden is busy. Try again."],
+  ])("a failed pairing %j reads %s", (answer, message) => {
+    expect(pairFailureText({ status: 200, ...answer })).toBe(message);
+  });
+
+  it("a right code stores the name, never shows the token, and opens the remote screen", async () => {
+    const { root, storage, replaced } = open("?mock=1&pair=1&c=" + MOCK_CODE);
+    ($(root, ".pairing input") as HTMLInputElement).value = "  Kitchen tablet ";
+    tap($(root, ".btn.main"));
+    await loaded(root);
+    expect(storage.getItem(NAME_KEY)).toBe("Kitchen tablet");
+    expect(storage.getItem(TOKEN_KEY)).toBe(MOCK_TOKEN);
+    expect(root.textContent).not.toContain(MOCK_TOKEN);
+    // The address is cleaned only outside the pretend box.
+    expect(replaced.n).toBe(0);
+  });
+
+  it("with mock and pair=1 no sample token is stored; with mock alone it is, and the remote opens", async () => {
+    const a = open("?mock=1&pair=1");
+    expect(a.storage.getItem(TOKEN_KEY)).toBeNull();
+    a.page.dispose();
+    document.body.replaceChildren();
+    const b = open("?mock=1");
+    expect(b.storage.getItem(TOKEN_KEY)).toBe(MOCK_TOKEN);
+    await loaded(b.root);
+  });
+
+  it("a 401 at any time brings back the pairing screen with its message", async () => {
+    const { root, storage } = open("?mock=1");
+    await loaded(root);
+    storage.removeItem(TOKEN_KEY);
+    await page!.refresh();
+    await vi.waitFor(() =>
+      expect(text(root, ".pair-msg")).toBe("This phone was removed from the TV. Pair it again."),
+    );
+  });
+});
+
+describe("remote screen", () => {
+  it("draws the header, the first page with its dots and the tiles with letter badges", async () => {
+    const { root } = open("?mock=1");
+    expect(text(root, ".status-text")).toBe("Connecting…");
+    await loaded(root);
+    expect(text(root, ".box-name")).toBe("Bedroom box");
+    expect(text(root, ".status-text")).toBe("Halden is on screen");
+    expect($(root, ".dot").classList.contains("green")).toBe(true);
+    expect(text(root, ".page-title")).toBe("Apps");
+    expect(root.querySelectorAll(".page-dot").length).toBe(2);
+    expect(root.querySelectorAll(".page-dot.on").length).toBe(1);
+    const first = $(root, ".grid .tile");
+    expect(text(first, ".badge")).toBe("F");
+    expect($(first, ".badge").classList.contains("hue" + letterHue("Films"))).toBe(true);
+    expect($(root, ".banner").hidden).toBe(true);
+  });
+
+  it("tapping tiles sends their jobs, and a swipe moves between pages but not past the end", async () => {
+    const { root, box } = open("?mock=1");
+    await loaded(root);
+    tap($(root, ".grid .tile"));
+    const grid = $(root, ".grid");
+    pointer(grid, "pointerdown", { x: 300, y: 100 });
+    pointer(grid, "pointerup", { x: 200, y: 110 });
+    expect(text(root, ".page-title")).toBe("Actions");
+    pointer(grid, "pointerdown", { x: 300, y: 100 });
+    pointer(grid, "pointerup", { x: 200, y: 110 });
+    expect(text(root, ".page-title")).toBe("Actions");
+    tap($(root, '.grid .tile[aria-label="Live TV"]'));
+    await settle();
+    const sent = box.requests().filter((r) => r.method === "POST");
+    expect(sent.map((r) => [r.path, r.body])).toEqual([
+      ["/api/launch", { package: "mock.films" }],
+      ["/api/action", { name: "live" }],
+    ]);
+  });
+
+  it("a long press on a tile without a long job enters edit mode; with one it presses that job", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const box = createMockBox();
+    const withLong = box.layout();
+    withLong.pages[0].buttons[1].long = { type: "key", target: "HOME" };
+    const { root } = open("?mock=1", {
+      fetch: (url, init) => {
+        if (String(url) === "/api/layout" && init.method === "GET")
+          return Promise.resolve({
+            status: 200,
+            text: async () => JSON.stringify({ ok: true, ...withLong }),
+            arrayBuffer: async () => new ArrayBuffer(0),
+          });
+        return box.fetch(url, init);
+      },
+    });
+    await loaded(root);
+    const tiles = root.querySelectorAll(".grid .tile");
+    pointer(tiles[1], "pointerdown");
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    pointer(tiles[1], "pointerup");
+    await settle();
+    expect(
+      box
+        .requests()
+        .filter((r) => r.path === "/api/key")
+        .map((r) => r.body),
+    ).toEqual([{ key: "HOME", action: "press" }]);
+    expect(text(root, ".head-btn.edit")).toBe("Edit");
+    pointer(tiles[0], "pointerdown");
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    pointer(tiles[0], "pointerup");
+    expect(text(root, ".head-btn.edit")).toBe("Done");
+    expect(root.querySelector(".grid .tile.add")).not.toBeNull();
+    expect(box.requests().filter((r) => r.path === "/api/launch").length).toBe(0);
+  });
+
+  it("banner=1 shows the banner; a refused key keeps it, the state saying Halden is in front clears it", async () => {
+    const { root, box } = open("?mock=1&banner=1");
+    await loaded(root);
+    expect($(root, ".banner").hidden).toBe(false);
+    expect(text(root, ".banner-text")).toBe("Pair once to control other apps");
+    expect(($(root, ".banner button") as HTMLButtonElement).disabled).toBe(true);
+    expect(text(root, ".status-text")).toBe("Another app is on screen");
+    tap($(root, '[aria-label="UP"]'));
+    await settle();
+    expect(text(root, ".toast")).toBe("");
+    box.setTvInFront(true);
+    await page!.refresh();
+    expect($(root, ".banner").hidden).toBe(true);
+  });
+
+  it("failures toast their text; NEEDS_PAIRING shows the banner until a key succeeds", async () => {
+    const box = createMockBox();
+    let refuse = "";
+    const { root } = open("?mock=1", {
+      fetch: (url, init) => {
+        if (refuse && String(url) === "/api/key")
+          return Promise.resolve({
+            status: 200,
+            text: async () => JSON.stringify({ ok: false, error: refuse }),
+            arrayBuffer: async () => new ArrayBuffer(0),
+          });
+        return box.fetch(url, init);
+      },
+    });
+    await loaded(root);
+    tap($(root, '[aria-label="Power"]'));
+    await vi.waitFor(() => expect(text(root, ".toast")).toBe("This box cannot do that"));
+    refuse = "NEEDS_PAIRING";
+    const { ctx } = page!;
+    await ctx.sendKey("OK");
+    expect($(root, ".banner").hidden).toBe(false);
+    expect(ctx.st.lastError).toBe("NEEDS_PAIRING");
+    refuse = "";
+    await ctx.sendKey("OK");
+    expect($(root, ".banner").hidden).toBe(true);
+    expect(ctx.failed(undefined)).toBe(false);
+    expect(ctx.failed({ status: 204 })).toBe(false);
+    expect(ctx.failed({ status: 429, ok: false, error: "RATE" })).toBe(true);
+    expect(text(root, ".toast")).toBe("Slow down a little");
+  });
+
+  it("goes offline and back: red dot and the offline text, cleared by the next good state", async () => {
+    const box = createMockBox();
+    let down = false;
+    const { root } = open("?mock=1", {
+      fetch: (url, init) => (down ? Promise.reject(new Error("no route")) : box.fetch(url, init)),
+    });
+    await loaded(root);
+    down = true;
+    await page!.refresh();
+    expect(text(root, ".status-text")).toBe("Cannot reach the TV. Is it on this Wi-Fi?");
+    expect($(root, ".dot").classList.contains("red")).toBe(true);
+    down = false;
+    await page!.refresh();
+    expect(text(root, ".status-text")).toBe("Halden is on screen");
+  });
+
+  it("reloads the grid when the box's layout version changes, but not while editing", async () => {
+    const { root, box } = open("?mock=1");
+    await loaded(root);
+    box.editElsewhere();
+    await page!.refresh();
+    await vi.waitFor(() => expect(root.querySelectorAll(".grid .tile").length).toBe(7));
+    tap($(root, ".head-btn.edit"));
+    box.editElsewhere();
+    const gets = box.requests().filter((r) => r.path === "/api/layout").length;
+    await page!.refresh();
+    await settle();
+    expect(box.requests().filter((r) => r.path === "/api/layout").length).toBe(gets);
+  });
+
+  it("the first layout failing leaves Loading… and edit mode cannot start", async () => {
+    const box = createMockBox();
+    const { root } = open("?mock=1&edit=1", {
+      fetch: (url, init) =>
+        String(url) === "/api/layout" ? Promise.reject(new Error("lost")) : box.fetch(url, init),
+    });
+    await vi.waitFor(() => expect(text(root, ".box-name")).toBe("Bedroom box"));
+    expect(text(root, ".grid-note")).toBe("Loading…");
+    tap($(root, ".head-btn.edit"));
+    expect(text(root, ".head-btn.edit")).toBe("Edit");
+  });
+
+  it("an empty page outside edit mode says so", async () => {
+    const box = createMockBox();
+    const empty = { layoutVersion: 0, pages: [{ id: "p1", title: "Empty", buttons: [] }] };
+    const { root } = open("?mock=1", {
+      fetch: (url, init) =>
+        String(url) === "/api/layout"
+          ? Promise.resolve({
+              status: 200,
+              text: async () => JSON.stringify({ ok: true, ...empty }),
+              arrayBuffer: async () => new ArrayBuffer(0),
+            })
+          : box.fetch(url, init),
+    });
+    await vi.waitFor(() =>
+      expect(text(root, ".grid-note")).toBe("No buttons here yet. Tap Edit to add some."),
+    );
+    expect(root.querySelectorAll(".page-dot").length).toBe(0);
+  });
+});

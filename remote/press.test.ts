@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LONG_PRESS_MS, pressable } from "./press";
+import { pointer } from "./testkit";
+
+function setup(handlers: { tap?: boolean; long?: boolean; repeat?: boolean }, slop?: number) {
+  const node = document.createElement("button");
+  document.body.appendChild(node);
+  const calls: string[] = [];
+  const ticks = { n: 0 };
+  pressable(
+    node,
+    {
+      tap: handlers.tap ? () => calls.push("tap") : undefined,
+      long: handlers.long ? () => calls.push("long") : undefined,
+      repeat: handlers.repeat ? () => calls.push("repeat") : undefined,
+    },
+    { tick: () => ticks.n++, slop },
+  );
+  return { node, calls, ticks };
+}
+
+describe("pressable", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it("taps on release, with the pressed look only while down and one tick", () => {
+    const { node, calls, ticks } = setup({ tap: true, long: true });
+    pointer(node, "pointerdown");
+    expect(node.classList.contains("pressed")).toBe(true);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(LONG_PRESS_MS - 50);
+    pointer(node, "pointerup");
+    expect(node.classList.contains("pressed")).toBe(false);
+    expect(calls).toEqual(["tap"]);
+    expect(ticks.n).toBe(1);
+  });
+
+  it("a long press acts while the finger is down and does not tap as well", () => {
+    const { node, calls, ticks } = setup({ tap: true, long: true });
+    pointer(node, "pointerdown");
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    expect(calls).toEqual(["long"]);
+    expect(node.classList.contains("pressed")).toBe(false);
+    pointer(node, "pointerup");
+    expect(calls).toEqual(["long"]);
+    expect(ticks.n).toBe(2);
+  });
+
+  it.each([
+    ["cancel", (n: Element) => pointer(n, "pointercancel")],
+    ["leaving the element", (n: Element) => pointer(n, "pointerleave")],
+    ["sliding past the slop", (n: Element) => pointer(n, "pointermove", { x: 30 })],
+  ])("%s ends the press without a tap", (_name, end) => {
+    const { node, calls } = setup({ tap: true, long: true }, 24);
+    pointer(node, "pointerdown");
+    end(node);
+    pointer(node, "pointerup");
+    vi.advanceTimersByTime(2000);
+    expect(calls).toEqual([]);
+    expect(node.classList.contains("pressed")).toBe(false);
+  });
+
+  it("ignores other buttons, a second pointer down and disabled elements", () => {
+    const { node, calls } = setup({ tap: true });
+    pointer(node, "pointerdown", { button: 2 });
+    pointer(node, "pointerup");
+    expect(calls).toEqual([]);
+    pointer(node, "pointerdown", { id: 1 });
+    pointer(node, "pointerdown", { id: 2 });
+    pointer(node, "pointerup", { id: 2 });
+    expect(calls).toEqual([]);
+    pointer(node, "pointerup", { id: 1 });
+    expect(calls).toEqual(["tap"]);
+    (node as HTMLButtonElement).disabled = true;
+    pointer(node, "pointerdown");
+    pointer(node, "pointerup");
+    expect(calls).toEqual(["tap"]);
+  });
+
+  it("repeats on press while held: a one-second hold presses six times, then nothing on release", () => {
+    const { node, calls } = setup({ repeat: true });
+    pointer(node, "pointerdown");
+    expect(calls.length).toBe(1);
+    vi.advanceTimersByTime(1000);
+    pointer(node, "pointerup");
+    expect(calls).toEqual(Array(6).fill("repeat"));
+    vi.advanceTimersByTime(1000);
+    expect(calls.length).toBe(6);
+  });
+
+  it("a keyboard activation (click without a pointer) taps", () => {
+    const { node, calls } = setup({ tap: true });
+    node.dispatchEvent(new MouseEvent("click", { detail: 0, bubbles: true }));
+    expect(calls).toEqual(["tap"]);
+    node.dispatchEvent(new MouseEvent("click", { detail: 1, bubbles: true }));
+    expect(calls).toEqual(["tap"]);
+  });
+
+  it("suppresses the phone's own long-press menu", () => {
+    const { node } = setup({ tap: true });
+    const ev = new Event("contextmenu", { cancelable: true });
+    node.dispatchEvent(ev);
+    expect(ev.defaultPrevented).toBe(true);
+  });
+});
