@@ -199,7 +199,10 @@ export function createMockSources(ctx: MockCtx): MockMethods {
       const i = providers.findIndex((x) => x.id === String(id));
       if (i >= 0) providers.splice(i, 1);
       providersPush();
-      if (ctx.call("_pushFavorites") === undefined) ctx.emit({ type: "favorites", channels: [] });
+      // The live-TV half knows the favourites; its ready events carry them.
+      const ready = ctx.call("_readyEvents");
+      const favs = Array.isArray(ready) ? ready.find((e) => e && e.type === "favorites") : null;
+      ctx.emit(favs ?? { type: "favorites", channels: [] });
     },
     getGuideSources: (reqId: number) => guideSourcesPush(reqId),
     addGuideSource(reqId: number, name: unknown, url: unknown) {
