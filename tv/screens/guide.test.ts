@@ -147,7 +147,7 @@ describe("showing", () => {
     expect(guide.probe.focusRow()).toBe(30);
     expect(guide.probe.firstRow()).toBe(25);
     expect(rowName(5)).toBe("Channel 31");
-    expect(q(".guide-chan.focused .gc-name").textContent).toBe("Channel 31");
+    expect(q(".guide-chan.gc-current .gc-name").textContent).toBe("Channel 31");
   });
 
   it("falls back to All channels for a remembered group the host no longer has", async () => {
@@ -294,7 +294,7 @@ describe("moving", () => {
     await press("ArrowDown", "ArrowUp", "ArrowUp");
     expect(guide.probe.area()).toBe("pill");
     expect(q(".guide-pill").classList.contains("focused")).toBe(true);
-    expect(q(".guide-chan.focused")).toBeNull();
+    expect(q(".guide-chan.gc-current")).toBeNull();
     await press("ArrowLeft", "ArrowRight", "5");
     expect(guide.probe.area()).toBe("pill");
     await press("ArrowDown");

@@ -394,7 +394,7 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     const f = facts.get(row);
     const isFocusRow = row === focusRow && area === "grid";
     slot.root.hidden = false;
-    slot.chan.classList.toggle("focused", isFocusRow);
+    slot.chan.classList.toggle("gc-current", isFocusRow);
     if (f) {
       const tile = artTile(f.name);
       slot.tile.style.background = tile.background;

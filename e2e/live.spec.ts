@@ -1,0 +1,117 @@
+import { expect, test, type Page } from "@playwright/test";
+
+// The TV page on the mock host: eight sample channels (12, 5, 28, 31, 40, 62, 77, 101) in
+// three groups, favourites 12 and 28, nothing played yet.
+
+const live = (page: Page) => page.locator('.screen[data-screen="live"]');
+
+/** Opens Live with nothing played: the channel list opens on "All"; Enter tunes channel 12. */
+async function openLivePlaying(page: Page) {
+  await page.goto("./?go=live");
+  await expect(live(page).locator(".live-overlay")).toBeVisible();
+  await expect(live(page).locator(".ov-channels .focused")).toContainText("Nordvik One");
+  await page.keyboard.press("Enter");
+  await expect(live(page).locator(".live-overlay")).toBeHidden();
+  await expect(live(page).locator(".live-banner")).toBeVisible();
+  await expect(live(page).locator(".banner-name")).toHaveText("Nordvik One");
+}
+
+test.describe("Live TV", () => {
+  test("tunes by number, zaps up and down, and says when a number has no channel", async ({ page }) => {
+    await openLivePlaying(page);
+    const banner = live(page).locator(".live-banner");
+    await page.keyboard.press("4");
+    await page.keyboard.press("0");
+    await expect(live(page).locator(".live-numbox")).toBeVisible();
+    await expect(live(page).locator(".numbox-digits")).toHaveText("40");
+    // The quiet time runs out and the host tunes 40.
+    await expect(live(page).locator(".live-numbox")).toBeHidden({ timeout: 4000 });
+    await expect(live(page).locator(".banner-name")).toHaveText("Valley Local");
+    await expect(banner.locator(".banner-num")).toHaveText("40");
+
+    await page.keyboard.press("ArrowUp");
+    await expect(live(page).locator(".banner-name")).toHaveText("World Report");
+    await page.waitForTimeout(200);
+    await page.keyboard.press("PageDown");
+    await expect(live(page).locator(".banner-name")).toHaveText("Valley Local");
+
+    for (const d of ["9", "9", "9"]) await page.keyboard.press(d);
+    await page.keyboard.press("Enter");
+    await expect(page.locator(".toast")).toHaveText("No channel 999");
+    await expect(live(page).locator(".live-overlay")).toBeHidden();
+  });
+
+  test("shows the programme, its times and the next one in the banner", async ({ page }) => {
+    await openLivePlaying(page);
+    const banner = live(page).locator(".live-banner");
+    await expect(banner.locator(".banner-title")).not.toHaveText("");
+    await expect(banner.locator(".banner-time")).toHaveText(/^\d{1,2}:\d\d [AP]M to \d{1,2}:\d\d [AP]M$/);
+    await expect(banner.locator(".banner-next")).toHaveText(/^Next {2}\d{1,2}:\d\d [AP]M {2}\S/);
+    await expect(banner.locator(".banner-star")).toBeVisible();
+    await expect(banner).toBeHidden({ timeout: 6000 });
+  });
+
+  test("changes group in the overlay and favourites a channel", async ({ page }) => {
+    await openLivePlaying(page);
+    const overlay = live(page).locator(".live-overlay");
+    await page.keyboard.press("Enter");
+    await expect(overlay).toBeVisible();
+    await expect(overlay.locator(".ov-head-group")).toHaveText("All");
+    await expect(overlay.locator(".ov-group")).toHaveText([
+      "Recent",
+      "Favourites",
+      "All",
+      "Sports",
+      "Local",
+      "News",
+    ]);
+
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowDown");
+    await expect(overlay.locator(".ov-head-group")).toHaveText("Sports");
+    await expect(overlay.locator(".ov-chan-name")).toHaveText(["Fjord Sport", "Arena Two", "Motor Plus"]);
+    await page.keyboard.press("ArrowRight");
+    await expect(overlay.locator(".ov-channels .focused .ov-chan-name")).toHaveText("Fjord Sport");
+
+    // A long press of OK favourites the focused channel: the star shows at once.
+    await page.keyboard.down("Enter");
+    await page.waitForTimeout(750);
+    await page.keyboard.up("Enter");
+    await expect(overlay.locator(".ov-channels .focused .ov-chan-star")).toBeVisible();
+    await expect(overlay).toBeVisible();
+
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("ArrowUp");
+    await expect(overlay.locator(".ov-head-group")).toHaveText("Favourites");
+    await expect(overlay.locator(".ov-chan-name")).toHaveText(["Nordvik One", "Harbour News", "Fjord Sport"]);
+
+    await page.keyboard.press("Escape");
+    await expect(overlay).toBeHidden();
+  });
+
+  test("keeps only the rows in view and ten each side with ten thousand channels", async ({ page }) => {
+    await page.goto("./?go=live&channels=10000");
+    const overlay = live(page).locator(".live-overlay");
+    await expect(overlay).toBeVisible();
+    await expect(overlay.locator(".ov-chan").first()).toBeVisible();
+    expect(await overlay.locator(".ov-chan").count()).toBe(7 + 10);
+    for (let i = 0; i < 40; i++) await page.keyboard.press("ArrowDown");
+    await expect(overlay.locator(".ov-channels .focused .ov-chan-num")).toHaveText("41");
+    expect(await overlay.locator(".ov-chan").count()).toBeLessThanOrEqual(7 + 20);
+    await page.keyboard.press("Enter");
+    await expect(live(page).locator(".banner-num")).toHaveText("41");
+  });
+
+  test("opens the guide from Live, and Back returns to Live", async ({ page }) => {
+    await openLivePlaying(page);
+    await page.keyboard.press("g");
+    const guide = page.locator('.screen[data-screen="guide"]');
+    await expect(guide).toBeVisible();
+    await expect(guide.locator(".gd-line")).toContainText("12 \u00b7 Nordvik One");
+    await page.keyboard.press("Escape");
+    await expect(live(page)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.locator('.screen[data-screen="home"]')).toBeVisible();
+  });
+});
