@@ -325,11 +325,12 @@ export function createShell(deps: ShellDeps): Shell {
       const f = host[m];
       if (typeof f === "function") f.apply(host, a);
     };
+    // Tune first, so that a screen opened by the link already sees the channel.
+    if (review.play) bridge.play("12");
     if (review.go) {
       goCalledByReview = true;
       go(review.go, review.params);
     }
-    if (review.play) bridge.play("12");
     if (review.playRadio) call("_playFirstStation");
     if (review.run) {
       const id = review.run;
