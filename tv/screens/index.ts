@@ -1,12 +1,16 @@
 // The six screens, in their order of creation and stacking.
 import type { ScreenFactory, ScreenName } from "../screen";
+import { createGuide } from "./guide";
+import { createHome } from "./home";
+import { createLive } from "./live";
+import { createMusic } from "./music";
 import { createPlaceholder } from "./placeholder";
 
 export const SCREENS: [ScreenName, ScreenFactory][] = [
-  ["home", createPlaceholder("home", "Home", "Halden")],
-  ["live", createPlaceholder("live", "Live TV")],
+  ["home", createHome],
+  ["live", createLive],
   ["settings", createPlaceholder("settings", "Settings")],
-  ["guide", createPlaceholder("guide", "Guide")],
+  ["guide", createGuide],
   ["setup", createPlaceholder("setup", "Setup")],
-  ["music", createPlaceholder("music", "Music")],
+  ["music", createMusic],
 ];
