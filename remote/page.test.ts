@@ -312,6 +312,6 @@ describe("remote screen", () => {
     await vi.waitFor(() =>
       expect(text(root, ".grid-note")).toBe("No buttons here yet. Tap Edit to add some."),
     );
-    expect(root.querySelectorAll(".page-dot").length).toBe(0);
+    expect(root.querySelectorAll(".page-dot.on").length).toBe(1);
   });
 });

@@ -503,10 +503,8 @@ export function createPage(env: PageEnv): RemotePage {
     if (st.page > pages.length - 1) st.page = Math.max(0, pages.length - 1);
     const page = pages[st.page];
     setText(ui.pageTitle, page ? page.title : "");
-    if (pages.length > 1) {
-      for (let i = 0; i < pages.length; i++)
-        ui.dots.appendChild(el("span.page-dot", i === st.page ? "on" : ""));
-    }
+    for (let i = 0; i < pages.length; i++)
+      ui.dots.appendChild(el("span.page-dot", i === st.page ? "on" : ""));
     ui.dots.hidden = pages.length === 0;
     const cells: HTMLElement[] = [];
     if (page) {
