@@ -534,6 +534,10 @@ export function createPage(env: PageEnv): RemotePage {
       st.page = next;
       renderGrid();
       if (st.editing) editing.paintEditBar();
+      // Restart the slide-in (reading the width once lets the removed class take effect).
+      grid.classList.remove("slide-next", "slide-prev");
+      void grid.offsetWidth;
+      grid.classList.add(delta > 0 ? "slide-next" : "slide-prev");
     });
   }
 
