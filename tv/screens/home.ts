@@ -75,6 +75,8 @@ export interface Home extends Screen {
   modesRow: ModesRow;
   /** The focused id, or null. */
   focusedId(): string | null;
+  /** Moves the focus to the item with this id, as if the viewer had moved there; false when unknown. */
+  focusId(id: string): boolean;
   /** How many timers, listeners and frames run (0 while hidden). */
   running(): number;
 }
@@ -585,6 +587,13 @@ export function createHome(ctx: ScreenContext): Home {
     onKey,
     onEvent,
     focusedId: () => ring.current(),
+    focusId(id: string) {
+      if (stopQuestion.isOpen() || !ring.focus(id)) return false;
+      userMoved = true;
+      modesRow.reveal();
+      paintRail();
+      return true;
+    },
     running: () => disposables.size() + appImages.size() + modesRow.running(),
   };
 }

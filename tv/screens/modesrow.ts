@@ -192,7 +192,9 @@ export function createModesRow(options: ModesRowOptions): ModesRow {
     title.hidden = !view.visible;
 
     cancelDoneTimer();
-    if (run && run.phase === "done") {
+    // Only while "Done" still shows: the shell keeps a finished run as "done" until the next run
+    // event, and a timer for an expired one would repaint Home every 50 ms from then on.
+    if (run && run.phase === "done" && run.until > now) {
       const wait = Math.max(DONE_TIMER_MIN_MS, run.until - now + DONE_TIMER_SLACK_MS);
       doneTimer = timers.timeout(() => {
         doneTimer = null;
