@@ -95,4 +95,16 @@ test.describe("Music on the mock host", () => {
     await expect(music(page)).toHaveAttribute("data-look", "art");
     await expect(music(page).locator(".mus-list")).toBeVisible();
   });
+
+  test("with reduced motion a stored Visualizer shows as Art and Menu only explains", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await openMusic(page);
+    await page.evaluate(() => localStorage.setItem("halden.musicVisual", "viz"));
+    await page.reload();
+    await expect(music(page)).toHaveAttribute("data-look", "art");
+    await page.keyboard.press("F1");
+    await expect(page.locator(".toast")).toHaveText("Visuals are off while reduced motion is on.");
+    await expect(music(page)).toHaveAttribute("data-look", "art");
+    expect(await page.evaluate(() => localStorage.getItem("halden.musicVisual"))).toBe("viz");
+  });
 });
