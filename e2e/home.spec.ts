@@ -1,0 +1,228 @@
+import { expect, test, type Page } from "@playwright/test";
+
+// Home on the mock host: favourites 12 (Nordvik One) and 28 (Harbour News), nothing playing,
+// seven sample apps (six on Home), two modes ("Movie Time" with five steps, "Game Time" with
+// one) and Home Assistant connected unless the address says ha=off.
+
+const home = (page: Page) => page.locator('.screen[data-screen="home"]');
+const focusedId = (page: Page) =>
+  home(page)
+    .locator("[data-focus].focused")
+    .getAttribute("data-focus", { timeout: 2000 })
+    .catch(() => null);
+const modeText = (page: Page, id: string) => home(page).locator(`[data-focus="${id}"] .mode-text`);
+
+async function openHome(page: Page, address = "./") {
+  await page.goto(address);
+  await expect(home(page)).toBeVisible();
+  await expect(home(page).locator(".mode-tile").first()).toBeVisible();
+}
+
+async function press(page: Page, keys: string[]) {
+  for (const k of keys) {
+    await page.keyboard.press(k);
+    await page.waitForTimeout(60);
+  }
+}
+
+test.describe("Home", () => {
+  test("starts on the first favourite, or on the TV card while a channel plays, whose video shows through", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect.poll(() => focusedId(page)).toBe("fav-0");
+    await expect(home(page).locator(".tv-idle")).toHaveText("Nothing playingPress OK for Live TV");
+    await expect(home(page).locator(".fav-card")).toHaveCount(2);
+    await expect(home(page).locator(".app-tile")).toHaveCount(6);
+
+    await openHome(page, "./?play=1");
+    await expect.poll(() => focusedId(page)).toBe("preview");
+    await expect(home(page).locator(".tv-idle")).toBeHidden();
+    await expect(home(page).locator(".tv-cap-line")).toHaveText("Live12  Nordvik One");
+    // The four backdrop panels leave exactly the video rectangle open.
+    const panels = await home(page)
+      .locator(".hole-panel")
+      .evaluateAll((ns) =>
+        ns.map((n) => {
+          const r = n.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height];
+        }),
+      );
+    expect(panels).toEqual([
+      [0, 0, 142, 720],
+      [622, 0, 658, 720],
+      [142, 0, 480, 162],
+      [142, 432, 480, 288],
+    ]);
+  });
+
+  const leads: [string, string[], (page: Page) => Promise<void>][] = [
+    [
+      "a favourite plays it on Live",
+      ["ArrowRight", "Enter"],
+      async (page) => {
+        await expect(page.locator('.screen[data-screen="live"]')).toBeVisible();
+        await expect(page.locator(".banner-name")).toHaveText("Harbour News");
+      },
+    ],
+    [
+      "the TV card opens Live",
+      ["ArrowLeft", "Enter"],
+      async (page) => {
+        await expect(page.locator('.screen[data-screen="live"]')).toBeVisible();
+      },
+    ],
+    [
+      "the Music tile opens Music",
+      ["ArrowUp", "Enter"],
+      async (page) => {
+        await expect(page.locator('.screen[data-screen="music"]')).toBeVisible();
+      },
+    ],
+    [
+      "Guide in the rail opens the guide",
+      ["ArrowLeft", "ArrowLeft", "Enter"],
+      async (page) => {
+        await expect(page.locator('.screen[data-screen="guide"]')).toBeVisible();
+      },
+    ],
+    [
+      "Settings at the foot of the rail opens Settings",
+      ["ArrowLeft", "ArrowLeft", ...Array(5).fill("ArrowDown"), "Enter"],
+      async (page) => {
+        await expect(page.locator('.screen[data-screen="settings"]')).toBeVisible();
+      },
+    ],
+    [
+      "Movies is not there yet",
+      ["ArrowLeft", "ArrowLeft", "ArrowDown", "Enter"],
+      async (page) => {
+        await expect(page.locator(".toast")).toHaveText("Movies is coming in the next update.");
+        await expect(home(page)).toBeVisible();
+      },
+    ],
+    [
+      "Apps in the rail jumps to the first app, which opens",
+      ["ArrowLeft", "ArrowLeft", ...Array(4).fill("ArrowDown"), "Enter", "Enter"],
+      async (page) => {
+        await expect.poll(() => focusedId(page)).toBe("app-0");
+        await expect(page.locator(".toast")).toHaveText("Would open mock.streambox");
+      },
+    ],
+    [
+      "Live TV in the rail opens Live",
+      ["ArrowLeft", "ArrowLeft", "ArrowUp", "Enter"],
+      async (page) => {
+        await expect(page.locator('.screen[data-screen="live"]')).toBeVisible();
+      },
+    ],
+    [
+      "Menu opens Settings",
+      ["F1"],
+      async (page) => {
+        await expect(page.locator('.screen[data-screen="settings"]')).toBeVisible();
+      },
+    ],
+    [
+      "Guide opens the guide",
+      ["g"],
+      async (page) => {
+        await expect(page.locator('.screen[data-screen="guide"]')).toBeVisible();
+      },
+    ],
+  ];
+  for (const [name, keys, check] of leads) {
+    test(`every tile leads somewhere: ${name}`, async ({ page }) => {
+      await openHome(page);
+      await expect.poll(() => focusedId(page)).toBe("fav-0");
+      await press(page, keys);
+      await check(page);
+    });
+  }
+
+  test("the rail widens with its labels while the focus is in it", async ({ page }) => {
+    await openHome(page);
+    await expect.poll(() => focusedId(page)).toBe("fav-0");
+    const label = home(page).locator('[data-focus="menu-guide"] .rail-label');
+    await expect(label).toHaveCSS("opacity", "0");
+    await press(page, ["ArrowLeft", "ArrowLeft"]);
+    await expect.poll(() => focusedId(page)).toBe("menu-guide");
+    await expect(home(page)).toHaveClass(/rail-open/);
+    await expect(label).toHaveCSS("opacity", "1");
+    await expect(home(page).locator(".rail-panel")).toHaveCSS("opacity", "1");
+    const pill = await home(page).locator('[data-focus="menu-guide"] .rail-wide').boundingBox();
+    expect(pill?.width).toBe(248);
+    await press(page, ["ArrowRight"]);
+    await expect(home(page)).not.toHaveClass(/rail-open/);
+  });
+
+  test("a mode runs from its tile with live progress, Done, and its step count again", async ({ page }) => {
+    await openHome(page);
+    await expect.poll(() => focusedId(page)).toBe("fav-0");
+    await press(page, ["ArrowDown", "ArrowLeft"]);
+    await expect.poll(() => focusedId(page)).toBe("mode-movie-time");
+    await expect(modeText(page, "mode-movie-time")).toHaveText("5 steps");
+    await page.keyboard.press("Enter");
+    await expect(modeText(page, "mode-movie-time")).toHaveText("Starting…");
+    await expect(home(page).locator('[data-focus="mode-movie-time"]')).toHaveClass(/running/);
+    await expect(modeText(page, "mode-movie-time")).toHaveText("Soundbar · 2 of 5");
+    await expect(modeText(page, "mode-movie-time")).toHaveText("Ready · 5 of 5");
+    await expect(modeText(page, "mode-movie-time")).toHaveText("Done");
+    await expect(modeText(page, "mode-movie-time")).toHaveText("5 steps", { timeout: 4500 });
+    await expect(home(page).locator(".running")).toHaveCount(0);
+  });
+
+  test("Back during a run offers to stop the mode; Keep goes on, Stop mode stops after the step", async ({
+    page,
+  }) => {
+    await openHome(page, "./?run=movie-time&fail=1");
+    await expect(modeText(page, "mode-movie-time")).toHaveText(/ of 5$/);
+    const question = home(page).locator(".confirm");
+    await page.keyboard.press("Escape");
+    await expect(question).toBeVisible();
+    await expect(question.locator(".confirm-text")).toHaveText("Stop this mode?");
+    await expect(question.locator(".focused")).toHaveText("Keep");
+    await page.keyboard.press("Enter");
+    await expect(question).toBeHidden();
+    await expect.poll(() => focusedId(page)).toBe("preview");
+
+    await page.keyboard.press("Escape");
+    await expect(question).toBeVisible();
+    await press(page, ["ArrowRight"]);
+    await expect(question.locator(".focused")).toHaveText("Stop mode");
+    await page.keyboard.press("Enter");
+    await expect(page.locator(".toast")).toHaveText("Stopping after this step.");
+    await expect(modeText(page, "mode-movie-time")).toHaveText(/^Done, \d steps? failed$/);
+    // With nothing running Back is the host's again.
+    await page.keyboard.press("Escape");
+    await expect(question).toBeHidden();
+    await expect(page.locator(".toast")).toHaveText("Back (would leave the app)");
+  });
+
+  test("without Home Assistant the hint comes first; Not now hides it for good", async ({ page }) => {
+    await openHome(page, "./?ha=off");
+    const ids = () =>
+      home(page)
+        .locator(".mode-tile")
+        .evaluateAll((ns) => ns.map((n) => (n as HTMLElement).dataset.focus));
+    await expect.poll(ids).toEqual(["hint-setup", "hint-notnow", "mode-movie-time", "mode-game-time"]);
+    // The apps row sits below the Modes row.
+    await expect(home(page).locator(".apps-row")).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 112)");
+    await expect.poll(() => focusedId(page)).toBe("fav-0");
+    await press(page, ["ArrowDown", "ArrowLeft"]);
+    await expect.poll(() => focusedId(page)).toBe("hint-notnow");
+    await page.keyboard.press("Enter");
+    await expect.poll(ids).toEqual(["mode-movie-time", "mode-game-time"]);
+    await openHome(page, "./?ha=off");
+    await expect.poll(ids).toEqual(["mode-movie-time", "mode-game-time"]);
+  });
+
+  test("Set up Modes opens the Modes page of Settings", async ({ page }) => {
+    await openHome(page, "./?ha=off");
+    await expect.poll(() => focusedId(page)).toBe("fav-0");
+    await press(page, ["ArrowDown", "ArrowLeft", "ArrowLeft"]);
+    await expect.poll(() => focusedId(page)).toBe("hint-setup");
+    await page.keyboard.press("Enter");
+    await expect(page.locator('.screen[data-screen="settings"]')).toBeVisible();
+  });
+});
