@@ -108,12 +108,19 @@ describe("showing", () => {
     expect(visible(".live-banner")).toBe(false);
   });
 
-  it("opens the overlay on the group of a review link", async () => {
-    showPlaying();
-    live.hide();
-    live.show({ groupKey: "fav" });
-    expect(q(".ov-head-group").textContent).toBe("Favourites");
-    expect(host.take("getChannels").args).toEqual(["fav"]);
+  it("reads no parameters: a group key leaves the picture without the overlay", () => {
+    host.state.player = {
+      type: "player",
+      state: "playing",
+      channel: ONE,
+      attempt: 0,
+      errorKind: "",
+      message: "",
+    };
+    live.show({ groupKey: "fav", from: "home" });
+    expect(visible(".live-overlay")).toBe(false);
+    expect(visible(".live-banner")).toBe(true);
+    expect(host.pending).toEqual([]);
   });
 });
 
@@ -158,6 +165,18 @@ describe("banner", () => {
     host.forward(live, { type: "favorites", channels: [TWO] });
     press("ArrowLeft");
     expect(visible(".banner-star")).toBe(true);
+    host.forward(live, { type: "favorites", channels: [ONE] });
+    press("ArrowLeft");
+    expect(visible(".banner-star")).toBe(false);
+  });
+
+  it("leaves the playing channel's star alone while the overlay is open", async () => {
+    showPlaying(TWO);
+    await openOverlay([ONE, TWO]);
+    host.forward(live, { type: "favorites", channels: [TWO] });
+    expect(TWO.fav).toBe(false);
+    press("Back", "ArrowLeft");
+    expect(visible(".banner-star")).toBe(false);
   });
 });
 
@@ -368,6 +387,27 @@ describe("channel overlay", () => {
     await late.answer([ONE, TWO, channel(28, "Harbour News", T0)]);
     expect(live.root.querySelectorAll(".ov-chan").length).toBe(1);
     expect(q(".ov-chan-name").textContent).toBe("Fjord Sport");
+  });
+
+  it("leaves out list entries that are no records", async () => {
+    showPlaying();
+    await openOverlay(
+      [null, ONE, 7] as unknown as ChannelRecord[],
+      [null, { id: "1", name: "Sports", count: 3 }] as unknown as {
+        id: string;
+        name: string;
+        count: number;
+      }[],
+    );
+    expect([...live.root.querySelectorAll(".ov-group")].map((g) => g.textContent)).toEqual([
+      "Recent",
+      "Favourites",
+      "All",
+      "Sports",
+    ]);
+    expect([...live.root.querySelectorAll(".ov-chan-name")].map((n) => n.textContent)).toEqual([
+      "Nordvik One",
+    ]);
   });
 
   it("ignores a groups answer that comes after closing", async () => {

@@ -10,7 +10,7 @@ import type { ChannelRecord, HostEvent, KeyName, PlayerEvent } from "../messages
 import { artTile } from "../models/art";
 import { createNoteController, type NoteView } from "../models/notes";
 import { createNumberEntry } from "../models/numentry";
-import type { Screen, ScreenContext, ShowParams } from "../screen";
+import type { Screen, ScreenContext } from "../screen";
 import { createDisposables, type Disposer } from "../toolkit/dispose";
 import { el, setText } from "../toolkit/dom";
 import { progressBar } from "../toolkit/widgets";
@@ -227,9 +227,9 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
     ctx.bridge.zap(delta);
   };
 
-  const openOverlay = (groupKey?: string) => {
+  const openOverlay = () => {
     hideBanner();
-    overlay.open(groupKey);
+    overlay.open();
   };
 
   /** Nothing plays: tune the most recent channel, or offer the list when there is none. */
@@ -289,9 +289,9 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
       notes.push(ev, c ? String(c.name) : "");
     } else if (ev.type === "favorites") {
       // The playing channel's star follows the host's list; the banner shows it when next filled.
-      // (The overlay's own list already flipped its star when the viewer asked.)
+      // While the overlay is open the list is left alone: the overlay flipped its own star already.
       const c = channelOf();
-      if (!c) return;
+      if (!c || overlay.isOpen()) return;
       const list = Array.isArray(ev.channels) ? ev.channels : [];
       c.fav = list.some((f) => f && String(f.id) === String(c.id));
     }
@@ -300,7 +300,8 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
   return {
     name: "live",
     root,
-    show(params: ShowParams) {
+    // No parameters are read: Live always opens on the picture.
+    show() {
       shown = true;
       visit++;
       ctx.setVideoRect(0, 0, 1280, 720);
@@ -309,8 +310,6 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
       applyPlayer();
       if (player().state === "idle") startIdle();
       else showBanner();
-      const key = params && typeof params.groupKey === "string" ? params.groupKey : "";
-      if (key) openOverlay(key);
     },
     hide() {
       shown = false;

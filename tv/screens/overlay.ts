@@ -47,11 +47,8 @@ export type Column = "groups" | "channels";
 export interface ChannelOverlay {
   root: HTMLElement;
   isOpen(): boolean;
-  /**
-   * Opens on "All" with the channels column active and the playing channel focused. With
-   * `groupKey` (a review link) the group of that key is focused and loaded instead, once known.
-   */
-  open(groupKey?: string): void;
+  /** Opens on "All" with the channels column active and the playing channel focused. */
+  open(): void;
   /** Closes; a channel list still on its way is dropped. */
   close(): void;
   /** The overlay's keys; every key is used up. */
@@ -70,6 +67,9 @@ export function tileEl(name: string, size: "small" | "large"): HTMLElement {
   const tile = artTile(name);
   return el("div.art-tile.art-tile-" + size, { style: { background: tile.background } }, tile.letter);
 }
+
+// Host lists may carry entries that are no records; those are left out rather than drawn.
+const isRecord = <T>(v: T | null | undefined): v is T => typeof v === "object" && v !== null;
 
 function channelRow(c: ChannelRecord): HTMLElement {
   const title = c.now && typeof c.now.title === "string" ? c.now.title : "";
@@ -131,7 +131,7 @@ export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
     const mine = ++loads;
     deps.bridge.getChannels(key).then((list) => {
       if (mine !== loads || !open) return;
-      channels = Array.isArray(list) ? list : [];
+      channels = Array.isArray(list) ? list.filter(isRecord) : [];
       chanList.setItems(channels);
       if (channels.length === 0) {
         // Nothing to focus on the right: the focus stays visible on the groups.
@@ -175,7 +175,7 @@ export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
   return {
     root,
     isOpen: () => open,
-    open(groupKey) {
+    open() {
       open = true;
       const opening = ++openings;
       root.hidden = false;
@@ -184,21 +184,17 @@ export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
       groupList.setItems(entries);
       channels = [];
       chanList.setItems(channels);
-      const fixed = entries.findIndex((g) => g.key === groupKey);
-      showGroup(fixed < 0 ? ALL_INDEX : fixed);
-      const wanted = typeof groupKey === "string" && fixed < 0 ? groupKey : "";
-      if (!wanted) load(entries[groupIndex].key, deps.playingId());
+      showGroup(ALL_INDEX);
+      load(entries[groupIndex].key, deps.playingId());
       deps.bridge.getGroups().then((groups: GroupRecord[]) => {
         if (!open || opening !== openings) return;
-        const host = (Array.isArray(groups) ? groups : []).map((g) => ({
+        const host = (Array.isArray(groups) ? groups : []).filter(isRecord).map((g) => ({
           key: String(g.id),
           name: String(g.name),
         }));
         entries = FIXED_GROUPS.concat(host);
         groupList.setItems(entries);
-        const at = wanted ? entries.findIndex((g) => g.key === wanted) : -1;
-        showGroup(at >= 0 ? at : Math.min(groupIndex, entries.length - 1));
-        if (wanted) load(entries[groupIndex].key, deps.playingId());
+        showGroup(Math.min(groupIndex, entries.length - 1));
       });
     },
     close,
