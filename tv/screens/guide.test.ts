@@ -380,14 +380,31 @@ describe("moving", () => {
     expect(new Set(seen).size).toBe(seen.length);
   });
 
-  it("does nothing in an empty group except reaching the pill", async () => {
+  it.each([
+    ["ArrowDown"],
+    ["ArrowRight"],
+    ["ArrowLeft"],
+    ["Enter"],
+    ["EnterHold"],
+    ["ChannelDown"],
+    ["ChannelUp"],
+  ])("does nothing on %s in an empty group", async (key) => {
     data.total = 0;
     await open();
     expect(shownRows().length).toBe(0);
-    await press("ArrowDown", "ArrowRight", "ArrowLeft", "Enter", "EnterHold", "ChannelDown");
+    const asked = host.requests.length;
+    await press(key as KeyName);
     expect(guide.probe.focusRow()).toBe(0);
     expect(guide.probe.windowStart()).toBe(floorTo(T0, 30));
+    expect(guide.probe.area()).toBe("grid");
     expect(host.calls).toEqual([]);
+    expect(host.toasts).toEqual([]);
+    expect(host.requests.length).toBe(asked);
+  });
+
+  it("reaches the pill with ArrowUp in an empty group", async () => {
+    data.total = 0;
+    await open();
     await press("ArrowUp");
     expect(guide.probe.area()).toBe("pill");
   });

@@ -482,6 +482,8 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
   };
 
   const moveHoriz = (dir: number) => {
+    // A group without channels has no focus row to move along.
+    if (total <= 0) return;
     const { loaded, programmes } = rowProgrammes(focusRow);
     if (!loaded && programmes.length === 0) return;
     if (programmes.length === 0) {
