@@ -161,3 +161,13 @@ describe("mock host: remote and layout", () => {
     expect(events.slice(4).map((e) => e.error)).toEqual(["BAD_REQUEST", "BAD_REQUEST"]);
   });
 });
+
+describe("mock host: desktop operations", () => {
+  it("remembers the last video rectangle", () => {
+    const { host, call } = setup();
+    expect(host._videoRect()).toBeNull();
+    call("setVideoRect", 142, 162, 480, 270);
+    call("setVideoRect", 0, 0, 1280, 720);
+    expect(host._videoRect()).toEqual({ x: 0, y: 0, w: 1280, h: 720 });
+  });
+});

@@ -158,7 +158,12 @@ export function createMockHost(deliver: (ev: object) => void, opts: MockHostOpti
     launchApp(pkg: unknown) {
       ctx.toast("Would open " + String(pkg));
     },
+    setVideoRect(x: unknown, y: unknown, w: unknown, h: unknown) {
+      videoRect = { x: Number(x), y: Number(y), w: Number(w), h: Number(h) };
+    },
+    _videoRect: () => (videoRect ? { ...videoRect } : null),
   };
+  let videoRect: { x: number; y: number; w: number; h: number } | null = null;
 
   Object.assign(methods, own, createMockSources(ctx), createMockRemote(ctx));
   for (const half of opts.halves ?? []) Object.assign(methods, half(ctx));
@@ -193,7 +198,6 @@ export function createMockHost(deliver: (ev: object) => void, opts: MockHostOpti
     "playNumber",
     "playLast",
     "toggleFavorite",
-    "setVideoRect",
     "sceneCancel",
     "radioPause",
     "radioResume",
@@ -201,6 +205,10 @@ export function createMockHost(deliver: (ev: object) => void, opts: MockHostOpti
   ]) {
     if (!methods[name]) methods[name] = () => {};
   }
+  // The mock radio's own operations, for desktop tools.
+  const radio: MockMethods = {};
+  for (const name of Object.keys(methods)) if (/^radio[A-Z]/.test(name)) radio[name] = methods[name];
+  (methods as Record<string, unknown>)._radio = radio;
   if (typeof methods._stopRadio === "function") ctx.hooks.stopRadio = methods._stopRadio as () => void;
   if (typeof methods._stopPlayer === "function") ctx.hooks.stopPlayer = methods._stopPlayer as () => void;
   return methods;
