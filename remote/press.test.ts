@@ -99,6 +99,40 @@ describe("pressable", () => {
     expect(calls).toEqual(["tap"]);
   });
 
+  it("stops the browser's own click after a touch, which would land on what the tap put there", () => {
+    const { node, calls } = setup({ tap: true });
+    const inner = document.createElement("span");
+    node.appendChild(inner);
+    pointer(node, "pointerdown");
+    pointer(node, "pointerup");
+    // The tap took the control out of the page; the touch still ends on it.
+    node.remove();
+    const end = new Event("touchend", { bubbles: true, cancelable: true });
+    inner.dispatchEvent(end);
+    expect(calls).toEqual(["tap"]);
+    expect(end.defaultPrevented).toBe(true);
+    // A touch that turned into a scroll ends uncancelable and is left alone.
+    const scrolled = new Event("touchend", { bubbles: true, cancelable: false });
+    inner.dispatchEvent(scrolled);
+    expect(scrolled.defaultPrevented).toBe(false);
+  });
+
+  it("a failing handler is isolated without a log line, and the control is not left pressed", () => {
+    const spy = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const node = document.createElement("button");
+    document.body.appendChild(node);
+    pressable(node, {
+      tap: () => {
+        throw new Error("boom");
+      },
+    });
+    pointer(node, "pointerdown");
+    expect(() => pointer(node, "pointerup")).not.toThrow();
+    expect(node.classList.contains("pressed")).toBe(false);
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+
   it("suppresses the phone's own long-press menu", () => {
     const { node } = setup({ tap: true });
     const ev = new Event("contextmenu", { cancelable: true });

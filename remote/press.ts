@@ -74,8 +74,8 @@ export function pressable(element: HTMLElement, handlers: PressHandlers, env: Pr
     if (!fn) return;
     try {
       fn();
-    } catch (err) {
-      console.error(err);
+    } catch {
+      // A failing handler must not leave the control stuck pressed; the page logs nothing.
     }
   }
 
@@ -148,6 +148,13 @@ export function pressable(element: HTMLElement, handlers: PressHandlers, env: Pr
     }
   };
   const onMenu = (e: Event) => e.preventDefault();
+  // A touch is handled by the pointer events above. The browser's own mouse events and click
+  // that follow it are hit-tested after the tap has acted, so they would land on whatever the
+  // tap put under the finger (a choice that opens, a field that takes the focus); they are
+  // stopped here. A touch that became a scroll ends uncancelable and is left alone.
+  const onTouchEnd = (e: Event) => {
+    if (e.cancelable) e.preventDefault();
+  };
 
   element.addEventListener("pointerdown", onDown);
   element.addEventListener("pointerup", onUp);
@@ -156,6 +163,7 @@ export function pressable(element: HTMLElement, handlers: PressHandlers, env: Pr
   if (slop !== undefined) element.addEventListener("pointermove", onMove);
   element.addEventListener("click", onClick);
   element.addEventListener("contextmenu", onMenu);
+  element.addEventListener("touchend", onTouchEnd);
   element.classList.add("pressable");
   return () => {
     end(true);
@@ -166,5 +174,6 @@ export function pressable(element: HTMLElement, handlers: PressHandlers, env: Pr
     element.removeEventListener("pointermove", onMove);
     element.removeEventListener("click", onClick);
     element.removeEventListener("contextmenu", onMenu);
+    element.removeEventListener("touchend", onTouchEnd);
   };
 }
