@@ -105,10 +105,29 @@ test.describe("Guide", () => {
     const star = g.locator(".guide-row").nth(1).locator(".gc-star");
     await expect(star).toBeHidden();
     await page.keyboard.down("Enter");
-    await page.waitForTimeout(750);
-    await page.keyboard.up("Enter");
     await expect(star).toBeVisible();
+    await page.keyboard.up("Enter");
     await expect(g).toBeVisible();
+  });
+
+  test("says when nothing plays, and tunes a channel without guide data", async ({ page }) => {
+    await page.goto("./?go=guide");
+    const g = guide(page);
+    await expect(g.locator(".guide-nothing")).toBeVisible();
+    await expect(g.locator(".guide-nothing")).toHaveText("Nothing playing");
+    await expect(g.locator(".gd-line")).toContainText("12 \u00b7 Nordvik One");
+    for (let i = 0; i < 7; i++) await page.keyboard.press("ArrowDown");
+    await expect(g.locator(".gd-line")).toHaveText("101 \u00b7 Town Info");
+    await expect(g.locator(".gd-title")).toHaveText("No guide data");
+    await expect(g.locator(".gblock.focused")).toHaveText("No guide data");
+    await expect(g.locator(".gd-hint")).toHaveText("OKWatch");
+    await page.keyboard.press("Enter");
+    const live = page.locator('.screen[data-screen="live"]');
+    await expect(live).toBeVisible();
+    await expect(live.locator(".banner-name")).toHaveText("Town Info");
+    await expect(live.locator(".banner-title")).toHaveText("No guide data");
+    await page.keyboard.press("Escape");
+    await expect(page.locator('.screen[data-screen="home"]')).toBeVisible();
   });
 
   test("pages through ten thousand channels drawing six rows", async ({ page }) => {

@@ -16,6 +16,32 @@ async function openLivePlaying(page: Page) {
   await expect(live(page).locator(".banner-name")).toHaveText("Nordvik One");
 }
 
+interface Watched {
+  __player?: string;
+}
+
+/** Keeps the state of the latest player event in `window.__player`, from the page's start on. */
+async function watchPlayer(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as Watched & { TvUi?: { onEvent(t: string): void } };
+    let ui: { onEvent(t: string): void } | undefined;
+    Object.defineProperty(w, "TvUi", {
+      configurable: true,
+      get: () => ui,
+      set: (v: { onEvent(t: string): void }) => {
+        ui = {
+          ...v,
+          onEvent: (t: string) => {
+            const ev = JSON.parse(t) as { type?: string; state?: string };
+            if (ev && ev.type === "player") w.__player = ev.state;
+            v.onEvent(t);
+          },
+        };
+      },
+    });
+  });
+}
+
 test.describe("Live TV", () => {
   test("tunes by number, zaps up and down, and says when a number has no channel", async ({ page }) => {
     await openLivePlaying(page);
@@ -23,6 +49,7 @@ test.describe("Live TV", () => {
     await page.keyboard.press("4");
     await page.keyboard.press("0");
     await expect(live(page).locator(".live-numbox")).toBeVisible();
+    expect(await live(page).locator(".numbox-label").innerText()).toBe("Channel");
     await expect(live(page).locator(".numbox-digits")).toHaveText("40");
     // The quiet time runs out and the host tunes 40.
     await expect(live(page).locator(".live-numbox")).toBeHidden({ timeout: 4000 });
@@ -30,8 +57,10 @@ test.describe("Live TV", () => {
     await expect(banner.locator(".banner-num")).toHaveText("40");
 
     await page.keyboard.press("ArrowUp");
+    const zapped = await page.evaluate(() => Date.now());
     await expect(live(page).locator(".banner-name")).toHaveText("World Report");
-    await page.waitForTimeout(200);
+    // Zaps closer together than 150 ms are dropped: the next one goes after that gap.
+    await page.waitForFunction((t) => Date.now() - t > 150, zapped);
     await page.keyboard.press("PageDown");
     await expect(live(page).locator(".banner-name")).toHaveText("Valley Local");
 
@@ -75,9 +104,8 @@ test.describe("Live TV", () => {
 
     // A long press of OK favourites the focused channel: the star shows at once.
     await page.keyboard.down("Enter");
-    await page.waitForTimeout(750);
-    await page.keyboard.up("Enter");
     await expect(overlay.locator(".ov-channels .focused .ov-chan-star")).toBeVisible();
+    await page.keyboard.up("Enter");
     await expect(overlay).toBeVisible();
 
     await page.keyboard.press("ArrowLeft");
@@ -101,6 +129,50 @@ test.describe("Live TV", () => {
     expect(await overlay.locator(".ov-chan").count()).toBeLessThanOrEqual(7 + 20);
     await page.keyboard.press("Enter");
     await expect(live(page).locator(".banner-num")).toHaveText("41");
+  });
+
+  test("shows the failure panel; OK tries the channel again and channel up moves away", async ({ page }) => {
+    await watchPlayer(page);
+    await openLivePlaying(page);
+    const fail = live(page).locator(".live-fail");
+    // The sample host never fails a channel: once it has settled on playing, the failure is
+    // pushed as the box would push it.
+    const failed = async () => {
+      await page.waitForFunction(() => (window as unknown as Watched).__player === "playing");
+      await page.evaluate(() => {
+        const channel = { id: "12", number: 12, name: "Nordvik One", fav: true, group: "Local", logo: "" };
+        const ev = { type: "player", reqId: 0, state: "failed", attempt: 0, errorKind: "", channel };
+        const w = window as unknown as { TvUi: { onEvent(t: string): void } };
+        w.TvUi.onEvent(JSON.stringify({ ...ev, message: "The source did not answer." }));
+      });
+    };
+    await failed();
+    await expect(fail).toBeVisible();
+    await expect(fail.locator(".fail-title")).toHaveText("Cannot play this channel");
+    await expect(fail.locator(".fail-message")).toHaveText("The source did not answer.");
+    await expect(fail.locator(".fail-retry")).toHaveText("Try again");
+    await page.keyboard.press("Enter");
+    await expect(fail).toBeHidden();
+    await expect(live(page).locator(".live-overlay")).toBeHidden();
+
+    await failed();
+    await expect(fail).toBeVisible();
+    await page.keyboard.press("PageUp");
+    await expect(fail).toBeHidden();
+    await expect(live(page).locator(".banner-name")).toHaveText("Fjord Sport");
+  });
+
+  test("shows a playback note at the top left for five seconds", async ({ page }) => {
+    await openLivePlaying(page);
+    const note = live(page).locator(".live-note");
+    await page.keyboard.press("n");
+    await expect(note).toBeVisible();
+    await expect(note).toHaveClass(/note-healed/);
+    await expect(note).toHaveAttribute("role", "status");
+    await expect(note.locator(".note-text")).not.toHaveText("");
+    const box = await note.boundingBox();
+    expect(box && box.x >= 48 && box.y >= 48 && box.width <= 700).toBe(true);
+    await expect(note).toBeHidden({ timeout: 7000 });
   });
 
   test("opens the guide from Live, and Back returns to Live", async ({ page }) => {
