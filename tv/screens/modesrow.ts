@@ -71,7 +71,7 @@ export interface ModesRow {
   activate(id: string): boolean;
   /** Scrolls the row so that its focused tile is in view. */
   reveal(): void;
-  /** Cancels the done timer. */
+  /** Cancels the done timer; the row starts from its first tile when Home shows again. */
   stop(): void;
   /** The row's scroll position in logical pixels. */
   scroll(): number;
@@ -157,6 +157,9 @@ export function createModesRow(options: ModesRowOptions): ModesRow {
       : 0;
     const max = Math.max(0, content - ROW_W);
     const v = Math.max(0, Math.min(Math.round(x), max));
+    // At either end nothing lies beyond the edge, so the focus ring may reach past it.
+    row.classList.toggle("at-start", v === 0);
+    row.classList.toggle("at-end", v === max);
     if (v === scrollX) return;
     scrollX = v;
     strip.style.transform = v === 0 ? "" : "translateX(" + -v + "px)";
@@ -310,6 +313,7 @@ export function createModesRow(options: ModesRowOptions): ModesRow {
     stop: () => {
       cancelDoneTimer();
       timers.dispose();
+      setScroll(0);
     },
     scroll: () => scrollX,
     running: () => timers.size(),
