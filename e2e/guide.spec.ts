@@ -130,6 +130,18 @@ test.describe("Guide", () => {
     await expect(page.locator('.screen[data-screen="home"]')).toBeVisible();
   });
 
+  test("keeps the now badge off the group pill at the start of a slot", async ({ page }) => {
+    const slot = 30 * 60000;
+    await page.clock.setFixedTime(Math.floor(Date.now() / slot) * slot + 20000);
+    await page.goto("./?go=guide&channels=10000&group=7");
+    const g = guide(page);
+    await expect(g.locator(".pill-name")).toHaveText("Documentary");
+    await expect(g.locator(".now-badge")).toBeVisible();
+    const pill = await g.locator(".guide-pill").boundingBox();
+    const badge = await g.locator(".now-badge").boundingBox();
+    expect(pill && badge && badge.x >= pill.x + pill.width).toBe(true);
+  });
+
   test("pages through ten thousand channels drawing six rows", async ({ page }) => {
     await page.goto("./?go=guide&channels=10000");
     const g = guide(page);

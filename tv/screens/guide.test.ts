@@ -266,6 +266,36 @@ describe("drawing", () => {
     expect(all(".ruler-tick").map((t) => t.textContent === "")).toEqual([false, true, false, false]);
   });
 
+  it.each([
+    // 20 seconds into the slot: centred there, the badge would reach over the pill.
+    [floorTo(T0, 30) + 20000, 60],
+    [T0, 10 * PX_PER_MIN],
+  ])("keeps the now badge over the ruler (now %i)", async (now, left) => {
+    vi.setSystemTime(now);
+    guide.show({});
+    Object.defineProperty(q(".now-badge"), "offsetWidth", { configurable: true, value: 120 });
+    await host.take("getGroups").answer([]);
+    await serve();
+    expect(parseFloat(q(".now-badge").style.left)).toBeCloseTo(left);
+    expect(parseFloat(q(".now-line").style.left)).toBeCloseTo(
+      TL_X + ((now - floorTo(now, 30)) / MIN) * PX_PER_MIN - 2,
+    );
+  });
+
+  it("keeps the now badge inside the ruler's right end", async () => {
+    // 19:25 with the window moved back to 17:30 (rows without programmes move it a slot a press):
+    // now lies 115 minutes in, 845 pixels, where a centred badge would run past the margin.
+    vi.setSystemTime(T0 + 15 * MIN);
+    data.progs = () => [];
+    await open();
+    Object.defineProperty(q(".now-badge"), "offsetWidth", { configurable: true, value: 120 });
+    await press("ArrowLeft", "ArrowLeft", "ArrowLeft");
+    expect(guide.probe.windowStart()).toBe(Date.UTC(2024, 4, 14, 17, 30));
+    expect(q(".now-badge").hidden).toBe(false);
+    expect(parseFloat(q(".now-badge").style.left)).toBeCloseTo(882 - 60);
+    expect(parseFloat(q(".now-line").style.left)).toBeCloseTo(TL_X + 115 * PX_PER_MIN - 2);
+  });
+
   it("hides the now badge and line when now lies outside the window", async () => {
     await open();
     await press("ArrowRight", "ArrowRight", "ArrowRight");

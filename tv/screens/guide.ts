@@ -378,7 +378,11 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     nowLine.hidden = !inside;
     if (inside) {
       setText(badge, clockHm(now, clock24));
-      badge.style.left = nowX + "px";
+      // Centred on now, but kept over the ruler: in the first minutes of a slot it would
+      // otherwise sit on the group pill, and near the right end run past the screen's margin.
+      const half = badge.offsetWidth / 2;
+      const centre = half > 0 ? Math.min(Math.max(nowX, half), TL_W - half) : nowX;
+      badge.style.left = centre + "px";
       nowLine.style.left = TL_X + nowX - 2 + "px";
     }
   };
