@@ -70,6 +70,13 @@ describe("typing sheet", () => {
     await vi.waitFor(() => expect($(root, ".banner").hidden).toBe(false));
     expect(input.value).toBe("abc");
     expect($(root, ".toast").textContent).toBe("");
+    // Back in front, a text that goes through leaves the banner to the next key (or state).
+    box.setTvInFront(true);
+    tap(button(panel(root), "Send"));
+    await vi.waitFor(() => expect($(root, ".toast").textContent).toBe("Sent"));
+    expect($(root, ".banner").hidden).toBe(false);
+    tap(button(panel(root), "Enter"));
+    await vi.waitFor(() => expect($(root, ".banner").hidden).toBe(true));
   });
 });
 

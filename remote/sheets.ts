@@ -26,11 +26,8 @@ export function openTypingSheet(ctx: PageCtx): CloseSheet {
       sending = true;
       const answer = await ctx.api.text(value);
       sending = false;
+      // A text that goes through does not clear the banner: a later key or the state does.
       if (ctx.failed(answer)) return;
-      if (ctx.st.lastError) {
-        ctx.st.lastError = "";
-        ctx.paintBanner();
-      }
       input.value = "";
       ctx.toast("Sent");
     };
