@@ -3,7 +3,7 @@ import { memoryStorage, TOKEN_KEY } from "./api";
 import type { FetchLike, KeyValueStorage } from "./api";
 import { createMockBox, MOCK_CODE, MOCK_TOKEN } from "./mockbox";
 import type { MockBox } from "./mockbox";
-import { createPage, NAME_KEY, pairFailureText } from "./page";
+import { createPage, NAME_KEY, pairFailureText, TEXTS } from "./page";
 import type { RemotePage } from "./page";
 import { LONG_PRESS_MS } from "./press";
 import { readSwitches } from "./switches";
@@ -121,6 +121,22 @@ describe("pairing", () => {
     const b = open("?mock=1");
     expect(b.storage.getItem(TOKEN_KEY)).toBe(MOCK_TOKEN);
     await loaded(b.root);
+  });
+
+  it.each([
+    // [address, token stored before, address cleaned at start]
+    ["?c=1234", true, 1],
+    ["?c=ab", true, 1],
+    ["?tab=num", true, 0],
+    ["?c=1234", false, 0],
+    ["?pair=1&c=1234", true, 0],
+    ["?mock=1&c=1234", true, 0],
+  ] as const)("%s with a token stored (%s): the address is cleaned at start %d times", (query, paired, n) => {
+    const box = createMockBox();
+    const storage = memoryStorage();
+    if (paired) storage.setItem(TOKEN_KEY, "t");
+    const { replaced } = open(query, { box, storage });
+    expect(replaced.n).toBe(n);
   });
 
   it("a 401 at any time brings back the pairing screen with its message", async () => {
@@ -294,6 +310,71 @@ describe("remote screen", () => {
     expect(text(root, ".grid-note")).toBe("Loading…");
     tap($(root, ".head-btn.edit"));
     expect(text(root, ".head-btn.edit")).toBe("Edit");
+  });
+
+  it.each([
+    ["a page list that is not a list", { ok: true, layoutVersion: 1, pages: "x" }, [], "Loading…"],
+    ["a page that is not a record", { ok: true, layoutVersion: 1, pages: [7] }, [], TEXTS.emptyPage],
+    [
+      "buttons that are not records",
+      {
+        ok: true,
+        layoutVersion: 1,
+        pages: [
+          {
+            id: "p1",
+            title: "Mine",
+            buttons: [
+              null,
+              "b",
+              { id: "b1", type: "key", label: "Up", icon: "up", color: "red", target: "UP" },
+            ],
+          },
+        ],
+      },
+      ["Up"],
+      null,
+    ],
+    [
+      "a page without a button list",
+      { ok: true, layoutVersion: 1, pages: [{ id: "p1" }] },
+      [],
+      TEXTS.emptyPage,
+    ],
+  ])("a layout with %s draws what it can", async (_name, body, labels, note) => {
+    const box = createMockBox();
+    const { root } = open("?mock=1&edit=0", {
+      fetch: (url, init) =>
+        String(url) === "/api/layout"
+          ? Promise.resolve({
+              status: 200,
+              text: async () => JSON.stringify(body),
+              arrayBuffer: async () => new ArrayBuffer(0),
+            })
+          : box.fetch(url, init),
+    });
+    await vi.waitFor(() => expect(text(root, ".box-name")).toBe("Bedroom box"));
+    await settle();
+    const tiles = Array.from(root.querySelectorAll(".grid .tile")).map((t) => t.getAttribute("aria-label"));
+    expect(tiles).toEqual(labels);
+    expect(text(root, ".grid-note")).toBe(note);
+  });
+
+  it("apps without a package name are passed over; an app without a label shows its package", async () => {
+    const box = createMockBox();
+    const apps = { ok: true, apps: [null, { label: "No package" }, { package: "a.b" }, "x"] };
+    const { root } = open("?mock=1", {
+      fetch: (url, init) =>
+        String(url) === "/api/apps"
+          ? Promise.resolve({
+              status: 200,
+              text: async () => JSON.stringify(apps),
+              arrayBuffer: async () => new ArrayBuffer(0),
+            })
+          : box.fetch(url, init),
+    });
+    await loaded(root);
+    expect(page!.ctx.st.apps).toEqual([{ package: "a.b", label: "a.b" }]);
   });
 
   it("an empty page outside edit mode says so", async () => {

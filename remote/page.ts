@@ -4,9 +4,19 @@
 // edit.ts; everything talks to the box through the client and takes its rules from logic.ts.
 
 import { clear, el, setText } from "../tv/toolkit/dom";
-import type { Layout, LayoutButton } from "../tv/models/layout";
+import type { Layout, LayoutButton, LayoutPage } from "../tv/models/layout";
 import { createApi, OFFLINE, TOKEN_KEY } from "./api";
-import type { Answer, Api, FetchLike, KeyAction, KeyValueStorage, StateAnswer } from "./api";
+import type {
+  Answer,
+  Api,
+  AppsAnswer,
+  BoxApp,
+  FetchLike,
+  KeyAction,
+  KeyValueStorage,
+  LayoutAnswer,
+  StateAnswer,
+} from "./api";
 import type { PageCtx, PageState } from "./context";
 import { createEditing } from "./edit";
 import type { Editing } from "./edit";
@@ -112,6 +122,40 @@ export function pairFailureText(answer: Answer): string {
   if (typeof answer.left === "number" && isFinite(answer.left))
     return "That code did not match. " + answer.left + " tries left.";
   return errorText(code);
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** The layout an answer carries: null unless it is ok and holds a page list. */
+export function layoutFrom(answer: LayoutAnswer): Layout | null {
+  if (!isRecord(answer) || answer.ok !== true || !Array.isArray(answer.pages)) return null;
+  const v = answer.layoutVersion;
+  return { layoutVersion: typeof v === "number" && isFinite(v) ? v : 0, pages: answer.pages };
+}
+
+/** The apps an answer carries (entries without a package name are passed over), or null. */
+export function appsFrom(answer: AppsAnswer): BoxApp[] | null {
+  if (!isRecord(answer) || answer.ok !== true || !Array.isArray(answer.apps)) return null;
+  const out: BoxApp[] = [];
+  for (const a of answer.apps as unknown[]) {
+    if (!isRecord(a) || typeof a.package !== "string" || !a.package) continue;
+    out.push({ package: a.package, label: typeof a.label === "string" && a.label ? a.label : a.package });
+  }
+  return out;
+}
+
+// A page of the layout as the grid draws it: a damaged page shows as an empty one, and
+// entries of its button list that are not records are passed over.
+function drawnPage(page: unknown): { page: LayoutPage | null; title: string; buttons: LayoutButton[] } {
+  if (!isRecord(page)) return { page: null, title: "", buttons: [] };
+  const list = Array.isArray(page.buttons) ? (page.buttons as unknown[]) : [];
+  return {
+    page: page as unknown as LayoutPage,
+    title: typeof page.title === "string" ? page.title : "",
+    buttons: list.filter(isRecord) as unknown as LayoutButton[],
+  };
 }
 
 /** Makes the page. Nothing shows until `start`. */
@@ -389,9 +433,10 @@ export function createPage(env: PageEnv): RemotePage {
     const [layout, apps, state] = await Promise.all([api.getLayout(), api.apps(), api.state()]);
     if (mine !== generation) return;
     if (layout.error === "UNAUTHORIZED" || state.error === "UNAUTHORIZED") return;
-    if (layout.ok === true)
-      st.layout = { layoutVersion: Number(layout.layoutVersion) || 0, pages: layout.pages || [] };
-    if (apps.ok === true && Array.isArray(apps.apps)) st.apps = apps.apps;
+    const held = layoutFrom(layout);
+    if (held) st.layout = held;
+    const list = appsFrom(apps);
+    if (list) st.apps = list;
     if (state.ok === true) {
       st.state = state;
       st.offline = false;
@@ -422,9 +467,9 @@ export function createPage(env: PageEnv): RemotePage {
     paintBanner();
     const held = st.layout;
     if (st.editing || !held || answer.layoutVersion === held.layoutVersion) return;
-    const fresh = await api.getLayout();
-    if (mine !== generation || fresh.ok !== true || st.editing) return;
-    st.layout = { layoutVersion: Number(fresh.layoutVersion) || 0, pages: fresh.pages || [] };
+    const fresh = layoutFrom(await api.getLayout());
+    if (mine !== generation || !fresh || st.editing) return;
+    st.layout = fresh;
     if (st.page >= st.layout.pages.length) st.page = 0;
     renderGrid();
   }
@@ -476,7 +521,7 @@ export function createPage(env: PageEnv): RemotePage {
       { type: "button", class: "c-" + button.color },
       buttonFace(button, api.appIcon),
     );
-    t.setAttribute("aria-label", button.label);
+    t.setAttribute("aria-label", typeof button.label === "string" ? button.label : "");
     pressable(
       t,
       { tap: () => void press(button, false), long: () => void press(button, true) },
@@ -501,16 +546,17 @@ export function createPage(env: PageEnv): RemotePage {
     }
     const pages = layout.pages;
     if (st.page > pages.length - 1) st.page = Math.max(0, pages.length - 1);
-    const page = pages[st.page];
-    setText(ui.pageTitle, page ? page.title : "");
+    const { page, title, buttons } = drawnPage(pages[st.page]);
+    setText(ui.pageTitle, title);
     for (let i = 0; i < pages.length; i++)
       ui.dots.appendChild(el("span.page-dot", i === st.page ? "on" : ""));
     ui.dots.hidden = pages.length === 0;
     const cells: HTMLElement[] = [];
-    if (page) {
-      for (const b of page.buttons) cells.push(st.editing ? editing.editTile(b, page.id) : tile(b));
-      if (st.editing) cells.push(editing.addTile(page.id));
-      else if (!page.buttons.length) cells.push(el("p.grid-note", "", TEXTS.emptyPage));
+    if (pages.length) {
+      const pageId = page ? page.id : "";
+      for (const b of buttons) cells.push(st.editing ? editing.editTile(b, pageId) : tile(b));
+      if (st.editing) cells.push(editing.addTile(pageId));
+      else if (!buttons.length) cells.push(el("p.grid-note", "", TEXTS.emptyPage));
     }
     grid.replaceChildren(...cells);
   }
@@ -564,7 +610,11 @@ export function createPage(env: PageEnv): RemotePage {
     document.addEventListener("visibilitychange", onVisibility);
     applyTheme();
     if (env.switches.pair || !api.hasToken()) showPairing("");
-    else void showRemote();
+    else {
+      // A pairing code in the address is not needed once paired: it does not linger there.
+      if (env.switches.codeGiven && !env.switches.mock && env.replaceAddress) env.replaceAddress();
+      void showRemote();
+    }
   }
 
   function dispose(): void {

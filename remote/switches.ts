@@ -18,6 +18,8 @@ export interface Switches {
   edit: boolean;
   /** A pairing code to pre-fill: digits only, at most 4. */
   code: string;
+  /** Whether the address carried the `c` switch at all (it is cleaned from the address). */
+  codeGiven: boolean;
 }
 
 /** Reads the switches from an address query ("?mock=1&c=1234"). */
@@ -37,5 +39,6 @@ export function readSwitches(search: string): Switches {
     theme: q.get("theme") || "",
     edit: one("edit"),
     code: cleanCode(q.get("c") || ""),
+    codeGiven: q.has("c"),
   };
 }
