@@ -259,6 +259,47 @@ describe("button editor", () => {
     expect(st.draft!.pages[0].buttons.length).toBe(count - 1);
   });
 
+  it("a macro's steps show as saved: a wait not among the choices becomes now", async () => {
+    const box = createMockBox();
+    const macro = {
+      id: "m1",
+      type: "macro",
+      label: "Night",
+      icon: "bolt",
+      color: "purple",
+      target: "",
+      steps: [
+        { type: "key", target: "UP", delayMs: 750 },
+        { type: "action", target: "guide", delayMs: 2000 },
+        { type: "launch", target: "mock.tunes", delayMs: 500 },
+      ],
+    };
+    await box.fetch("/api/layout", {
+      method: "PUT",
+      headers: { Authorization: "Bearer t" },
+      body: JSON.stringify({ layoutVersion: 0, pages: [{ id: "p1", title: "One", buttons: [macro] }] }),
+      cache: "no-store",
+      credentials: "same-origin",
+    });
+    const { root, st } = await editing({ box });
+    tap($(root, ".tile.edit .tile-face"));
+    const sheet = sheetPanel(root);
+    const shown = Array.from(sheet.querySelectorAll(".step")).map((row) =>
+      Array.from(row.querySelectorAll("select")).map((s) => (s as HTMLSelectElement).value),
+    );
+    expect(shown).toEqual([
+      ["key", "UP", "0"],
+      ["action", "guide", "2000"],
+      ["launch", "mock.tunes", "500"],
+    ]);
+    tap(chip(sheet, "Save"));
+    expect(st.draft!.pages[0].buttons[0].steps).toEqual([
+      { type: "key", target: "UP", delayMs: 0 },
+      { type: "action", target: "guide", delayMs: 2000 },
+      { type: "launch", target: "mock.tunes", delayMs: 500 },
+    ]);
+  });
+
   it("tapping the dimmed layer closes a sheet; tapping inside the panel does not", async () => {
     const { root } = await editing();
     const sheet = await newButton(root);

@@ -239,7 +239,9 @@ export function openEditor(
       type.setAttribute("aria-label", "Step " + (i + 1) + " does");
       const target = choice(targets, step.target, (t) => (step.target = t));
       target.setAttribute("aria-label", "Step " + (i + 1) + " target");
-      const wait = choice(WAITS, String(DELAYS.indexOf(step.delayMs) >= 0 ? step.delayMs : 0), (ms) => {
+      // A wait not among the choices becomes "now", as a target not among them becomes the first.
+      if (DELAYS.indexOf(step.delayMs) < 0) step.delayMs = 0;
+      const wait = choice(WAITS, String(step.delayMs), (ms) => {
         step.delayMs = Number(ms);
       });
       wait.setAttribute("aria-label", "Step " + (i + 1) + " wait");
