@@ -130,16 +130,29 @@ test.describe("Guide", () => {
     await expect(page.locator('.screen[data-screen="home"]')).toBeVisible();
   });
 
-  test("keeps the now badge off the group pill at the start of a slot", async ({ page }) => {
+  test("keeps the now badge off the group pill and off every tick label", async ({ page }) => {
     const slot = 30 * 60000;
-    await page.clock.setFixedTime(Math.floor(Date.now() / slot) * slot + 20000);
-    await page.goto("./?go=guide&channels=10000&group=7");
-    const g = guide(page);
-    await expect(g.locator(".pill-name")).toHaveText("Documentary");
-    await expect(g.locator(".now-badge")).toBeVisible();
-    const pill = await g.locator(".guide-pill").boundingBox();
-    const badge = await g.locator(".now-badge").boundingBox();
-    expect(pill && badge && badge.x >= pill.x + pill.width).toBe(true);
+    const boxes = (sel: string) =>
+      guide(page)
+        .locator(sel)
+        .evaluateAll((els) =>
+          els
+            .filter((e) => e.textContent !== "" && !(e as HTMLElement).hidden)
+            .map((e) => {
+              const r = e.getBoundingClientRect();
+              return { left: r.left, right: r.right };
+            }),
+        );
+    for (const minutes of [0.3, 12, 19.5, 20, 21, 29]) {
+      await page.clock.setFixedTime(Math.floor(Date.now() / slot) * slot + minutes * 60000);
+      await page.goto("./?go=guide&channels=10000&group=7");
+      await expect(guide(page).locator(".pill-name")).toHaveText("Documentary");
+      await expect(guide(page).locator(".now-badge")).toBeVisible();
+      const [badge] = await boxes(".now-badge");
+      const others = [...(await boxes(".guide-pill")), ...(await boxes(".ruler-tick"))];
+      const hit = others.filter((o) => o.left < badge.right && badge.left < o.right);
+      expect(hit, minutes + " minutes into the slot").toEqual([]);
+    }
   });
 
   test("pages through ten thousand channels drawing six rows", async ({ page }) => {

@@ -141,7 +141,7 @@ test.describe("Live TV", () => {
       await page.waitForFunction(() => (window as unknown as Watched).__player === "playing");
       await page.evaluate(() => {
         const channel = { id: "12", number: 12, name: "Nordvik One", fav: true, group: "Local", logo: "" };
-        const ev = { type: "player", reqId: 0, state: "failed", attempt: 0, errorKind: "", channel };
+        const ev = { type: "player", state: "failed", attempt: 0, errorKind: "", channel };
         const w = window as unknown as { TvUi: { onEvent(t: string): void } };
         w.TvUi.onEvent(JSON.stringify({ ...ev, message: "The source did not answer." }));
       });

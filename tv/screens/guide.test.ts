@@ -282,6 +282,27 @@ describe("drawing", () => {
     );
   });
 
+  it.each([
+    // 20 minutes into the slot: 147 px, past the 140 px after tick 0, but a 116 px badge still
+    // reaches its label, which ends 100 px after the tick; at 27 minutes (198 px) it no longer
+    // does. Tick 1 is within 90 px ahead both times.
+    [20, [false, true, false, false], [true, true, false, false]],
+    [27, [false, true, false, false], [false, true, false, false]],
+  ])("leaves out a label that the drawn badge reaches (%i minutes in)", async (mins, byRule, drawn) => {
+    const ws = floorTo(T0, 30);
+    vi.setSystemTime(ws + (mins as number) * MIN);
+    guide.show({});
+    await host.take("getGroups").answer([]);
+    await serve();
+    const empty = () => all(".ruler-tick").map((t) => t.textContent === "");
+    expect(empty()).toEqual(byRule);
+    Object.defineProperty(q(".now-badge"), "offsetWidth", { configurable: true, value: 116 });
+    for (const t of all(".ruler-tick"))
+      Object.defineProperty(t, "offsetWidth", { configurable: true, value: 100 });
+    vi.advanceTimersByTime(TICK_MS);
+    expect(empty()).toEqual(drawn);
+  });
+
   it("keeps the now badge inside the ruler's right end", async () => {
     // 19:25 with the window moved back to 17:30 (rows without programmes move it a slot a press):
     // now lies 115 minutes in, 845 pixels, where a centred badge would run past the margin.

@@ -376,15 +376,21 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     });
     badge.hidden = !inside;
     nowLine.hidden = !inside;
-    if (inside) {
-      setText(badge, clockHm(now, clock24));
-      // Centred on now, but kept over the ruler: in the first minutes of a slot it would
-      // otherwise sit on the group pill, and near the right end run past the screen's margin.
-      const half = badge.offsetWidth / 2;
-      const centre = half > 0 ? Math.min(Math.max(nowX, half), TL_W - half) : nowX;
-      badge.style.left = centre + "px";
-      nowLine.style.left = TL_X + nowX - 2 + "px";
-    }
+    if (!inside) return;
+    setText(badge, clockHm(now, clock24));
+    // Read the drawn widths once, then place: the badge is centred on now but kept over the
+    // ruler (in the first minutes of a slot it would otherwise sit on the group pill, near the
+    // right end run past the margin), and a label that the badge still reaches is left out
+    // too (12-hour labels such as "10:30 PM" are wider than the 140 pixels after a tick).
+    const half = badge.offsetWidth / 2;
+    const widths = tickEls.map((t) => t.offsetWidth);
+    const centre = half > 0 ? Math.min(Math.max(nowX, half), TL_W - half) : nowX;
+    badge.style.left = centre + "px";
+    nowLine.style.left = TL_X + nowX - 2 + "px";
+    tickEls.forEach((t, i) => {
+      const x = i * STEP_MIN * PX_PER_MIN;
+      if (half > 0 && x < centre + half && centre - half < x + widths[i]) setText(t, "");
+    });
   };
 
   const block = (left: number, width: number, cls: string, title: string): HTMLElement =>
