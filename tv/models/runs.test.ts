@@ -93,6 +93,15 @@ describe("tileProgress", () => {
     expect(tileProgress(fold(events), "movie", mode, names)).toBe(want);
   });
 
+  it.each<[string, Partial<RunState>, string]>([
+    ["a whole index", { index: 2 }, "Wait 0.5 s · 3 of 5"],
+    ["an index between two steps", { index: 1.5 }, "Working · 2.5 of 5"],
+    ["a negative index", { index: -1 }, "Working · 0 of 5"],
+  ])("a state built by hand with %s names a step only when there is one", (_name, patch, want) => {
+    const s: RunState = { ...createRunState(), sceneId: "movie", phase: "running", total: 5, ...patch };
+    expect(tileProgress(s, "movie", movie)).toBe(want);
+  });
+
   it("a refused start while another mode runs leaves that mode's progress", () => {
     const s = fold([
       run(),

@@ -90,6 +90,7 @@ export function tileProgress(state: RunState, sceneId: string, mode?: Mode | nul
       step === "" &&
       isRecord(mode) &&
       Array.isArray(mode.steps) &&
+      Number.isInteger(index) &&
       index >= 0 &&
       index < mode.steps.length
     ) {
