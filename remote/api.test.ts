@@ -139,6 +139,18 @@ describe("answer objects", () => {
     expect(await api.state()).toEqual(expected);
   });
 
+  it.each([
+    ["nothing", undefined, { ok: false, error: OFFLINE, status: 0 }],
+    ["null", null, { ok: false, error: OFFLINE, status: 0 }],
+    ["a record without a body", { status: 200 }, { ok: false, error: OFFLINE, status: 200 }],
+  ])("a request function that completes with %s still gives an answer", async (_name, res, expected) => {
+    const api = createApi({
+      fetch: () => Promise.resolve(res as unknown as ResponseLike),
+      storage: memoryStorage(),
+    });
+    await expect(api.state()).resolves.toEqual(expected);
+  });
+
   it("keeps a __proto__ member as data and never touches the prototype", () => {
     const a = toAnswer(200, '{"__proto__":{"polluted":true},"ok":true}');
     expect(a.ok).toBe(true);

@@ -241,6 +241,8 @@ export function createApi(env: ApiEnv): Api {
     } catch {
       return offline();
     }
+    // A request function that completes with no answer at all reached nothing.
+    if (typeof res !== "object" || res === null) return offline();
     const status = typeof res.status === "number" ? res.status : 0;
     let text: string;
     try {
