@@ -387,6 +387,10 @@ describe("haLabel", () => {
     ],
     [["cover", "set_cover_position", "cover.b", { position: 30 }, "Blind"], "Blind to 30%"],
     [["climate", "set_temperature", "climate.h", { temperature: 21.5 }, "Hall"], "Hall to 21.5"],
+    [["light", "turn_on", "light.l", { brightness_pct: 5e-7 }, "L"], "L to 0.0000005%"],
+    [["light", "turn_on", "light.l", { brightness_pct: 1.25e-7 }, "L"], "L to 0.000000125%"],
+    [["cover", "set_cover_position", "cover.b", { position: -1e21 }, "B"], "B to -1000000000000000000000%"],
+    [["cover", "set_cover_position", "cover.b", { position: 1.5e22 }, "B"], "B to 15000000000000000000000%"],
     [["climate", "set_hvac_mode", "climate.h", { hvac_mode: "heat" }, "Hall"], "Hall mode heat"],
     [["input_select", "select_option", "input_select.x", { option: "Cinema" }, "Room"], "Room: Cinema"],
     [["remote", "send_command", "remote.tv", { command: "power" }, "TV"], "TV: power"],
@@ -411,6 +415,7 @@ describe("step builders", () => {
     ["wait of half a second", stepWait(500), { type: "wait", label: "Wait 0.5 s", ms: 500 }],
     ["wait of ten seconds", stepWait(10000), { label: "Wait 10 s" }],
     ["wait of 1250 ms", stepWait(1250), { label: "Wait 1.25 s" }],
+    ["wait of a thousandth of a millisecond", stepWait(0.001), { label: "Wait 0.000001 s" }],
     [
       "channel",
       stepAction("playChannel:12"),

@@ -63,6 +63,15 @@ export const LIMITS = {
   wait: { min: 100, max: 10000 },
 } as const;
 
+/** Longest mode id. */
+export const ID_MAX = 16;
+/** Longest package name of an "app" step. */
+export const PACKAGE_MAX = 200;
+/** Longest channel id (digits) of a "playChannel:" target. */
+export const CHANNEL_ID_MAX = 18;
+/** Longest radio station id of a "music:" target. */
+export const STATION_ID_MAX = 40;
+
 /** Mode icons in the editor's cycling order; each names an icon of the icon set. */
 export const ICONS = [
   "movie",
@@ -345,10 +354,20 @@ function cut(v: string, n: number): string {
   return v.trim().slice(0, n);
 }
 
-/** Numbers in shortest decimal form (15, 0.4); texts as they are; anything else empty. */
+/**
+ * A number in shortest decimal form (15, 0.4), never in exponent form: 5e-7 is written
+ * "0.0000005" and 1e21 "1000000000000000000000". Texts as they are; anything else empty.
+ */
 function shown(v: unknown): string {
-  if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return str(v);
+  if (typeof v === "boolean") return String(v);
+  if (typeof v !== "number") return str(v);
+  const s = String(v);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(s);
+  if (!m) return s;
+  const frac = m[3] || "";
+  const exp = Number(m[4]);
+  if (exp < 0) return m[1] + "0." + "0".repeat(-exp - 1) + m[2] + frac;
+  return m[1] + m[2] + frac + "0".repeat(exp - frac.length);
 }
 
 /** A deep copy of a JSON-like value. A "__proto__" key stays an ordinary key. */
@@ -393,11 +412,11 @@ function inList(list: readonly string[], v: unknown): boolean {
 // ---------------------------------------------------------------------------------------------
 // Checks
 
-const ID_RE = /^[a-z0-9-]{1,16}$/;
+const ID_RE = new RegExp("^[a-z0-9-]{1," + ID_MAX + "}$");
 const ENTITY_RE = /^([a-z_]+)\.[a-z0-9_]+$/;
-const PACKAGE_RE = /^[A-Za-z0-9_.]{1,200}$/;
-const CHANNEL_TARGET_RE = /^playChannel:[0-9]{1,18}$/;
-const MUSIC_TARGET_RE = /^music:[a-z0-9-]{1,40}$/;
+const PACKAGE_RE = new RegExp("^[A-Za-z0-9_.]{1," + PACKAGE_MAX + "}$");
+const CHANNEL_TARGET_RE = new RegExp("^playChannel:[0-9]{1," + CHANNEL_ID_MAX + "}$");
+const MUSIC_TARGET_RE = new RegExp("^music:[a-z0-9-]{1," + STATION_ID_MAX + "}$");
 // eslint-disable-next-line no-control-regex
 const CONTROL_RE = /[\u0000-\u001f\u007f]/;
 
@@ -541,11 +560,11 @@ export function getScene(doc: ModesDoc, id: string): Mode | undefined {
   return i >= 0 ? (scenes as Mode[])[i] : undefined;
 }
 
-/** "m" followed by the smallest whole number from 1 whose id is not taken, cut to 16 characters. */
+/** "m" followed by the smallest whole number from 1 whose id is not taken, cut to ID_MAX characters. */
 export function newId(takenIds: readonly string[]): string {
   const taken = Array.isArray(takenIds) ? takenIds : [];
   for (let n = 1; ; n++) {
-    const id = ("m" + n).slice(0, 16);
+    const id = ("m" + n).slice(0, ID_MAX);
     if (taken.indexOf(id) < 0) return id;
   }
 }
