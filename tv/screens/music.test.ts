@@ -267,11 +267,15 @@ describe("Music: search", () => {
     expect(rig.storage.get(VISUAL_KEY)).toBeUndefined();
   });
 
-  it("with q searches at once from the search row", async () => {
-    await open([HARBOUR], [], { q: "jazz" });
+  it.each([
+    ["jazz", "jazz"],
+    ["  jazz  ", "jazz"],
+    ["late night", "late night"],
+  ])("with q %j searches at once from the search row, for %j", async (query, sent) => {
+    await open([HARBOUR], [], { q: query });
     const req = rig.host.take("radioSearch");
-    expect(req.args).toEqual(["jazz", "", ""]);
-    expect(focusedRowText()).toBe("Search: jazz");
+    expect(req.args).toEqual([sent, "", ""]);
+    expect(focusedRowText()).toBe("Search: " + sent);
     await req.answer({ type: "radioSearchResult", reqId: 2, ok: true, stations: [LOUNGE] });
     expect(focusedRowText()).toContain("Midnight Lounge");
   });

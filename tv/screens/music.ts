@@ -445,7 +445,8 @@ export function createMusic(ctx: ScreenContext, deps: MusicDeps = {}): MusicScre
     const seq = search.seq;
     const v = visit;
     rebuild();
-    void ctx.bridge.radioSearch(query, "", "").then((ans) => {
+    // The host gets the query as the search state holds it, trimmed.
+    void ctx.bridge.radioSearch(search.query, "", "").then((ans) => {
       if (v !== visit || !shown) return;
       const prev = search;
       const a = (ans || {}) as { ok?: unknown; stations?: StationRecord[]; error?: string };
