@@ -5,6 +5,7 @@
 // Nothing here draws or calls the host.
 
 import {
+  CHANNEL_ID_MAX,
   COLORS,
   DELAYS,
   LIMITS,
@@ -316,7 +317,7 @@ export function isSoon(name: unknown): boolean {
 
 // ---- channels ---------------------------------------------------------------------------------------------
 
-const CHANNEL_ID_RE = /^[0-9]{1,18}$/;
+const CHANNEL_ID_RE = new RegExp("^[0-9]{1," + CHANNEL_ID_MAX + "}$");
 
 /// The channel rows of a host list: each channel whose id, as text, is 1 to 18 digits becomes a row (order
 /// kept); every other entry is counted in `skipped`. An absent list counts as empty.
