@@ -170,6 +170,27 @@ describe("mock radio: the player", () => {
     expect(h.events.map((e) => e.title)).toEqual([TRACKS[1].title]);
   });
 
+  it.each([
+    ["another station", (h: ReturnType<typeof harness>) => void h.ask("radioPlay", STARTERS[4].id)],
+    ["the same station again", (h: ReturnType<typeof harness>) => void h.ask("radioPlay", STARTERS[0].id)],
+    [
+      "a station after stop",
+      (h: ReturnType<typeof harness>) => {
+        h.radio.radioStop();
+        h.ask("radioPlay", STARTERS[4].id);
+      },
+    ],
+  ])("every play begins with the first track: %s", (_name, playAgain) => {
+    const h = harness();
+    h.ask("radioPlay", STARTERS[0].id);
+    h.clock.advance(RADIO_CONNECT_MS + TRACK_MS * 2);
+    expect(h.events.filter((e) => e.type === "radioNow" && !e.art)).toHaveLength(3);
+    h.events.length = 0;
+    playAgain(h);
+    h.clock.advance(RADIO_CONNECT_MS);
+    expect(h.events.filter((e) => e.type === "radioNow").map((e) => e.title)).toEqual([TRACKS[0].title]);
+  });
+
   it("plays a station of the last search, and answers NOT_FOUND for anything else", () => {
     const h = harness();
     expect(h.ask("radioPlay", SEARCH_POOL[0].id)).toMatchObject({ ok: false, error: "NOT_FOUND" });

@@ -240,6 +240,8 @@ export function createMockRadio(ctx: MockCtx): MockMethods {
     current = copy(s);
     state = "loading";
     error = "";
+    // Every play begins with the first track.
+    nextTrack = 0;
     ctx.emit(stateEvent());
     connectTimer = ctx.setTimeout(() => {
       connectTimer = null;
