@@ -291,6 +291,58 @@ describe("Music: search", () => {
   });
 });
 
+describe("Music: the list scrolls with the focus", () => {
+  // Twelve stations under one header, then the search row: more than the 556 px list shows.
+  const many = Array.from({ length: 12 }, (_, i) => st("st-" + (10 + i), "Station " + (i + 1)));
+  const LIST_H = 556;
+
+  /** The rows wholly inside the list box at its present scroll offset. */
+  function rowsInView(): string[] {
+    const box = q(".mus-list");
+    const top = box.scrollTop;
+    return Array.from(box.querySelectorAll<HTMLElement>(".vlist-inner > .mus-row"))
+      .filter((r) => parseFloat(r.style.top) >= top && parseFloat(r.style.top) + 60 <= top + LIST_H)
+      .map((r) => r.textContent ?? "");
+  }
+
+  it.each([
+    [
+      "a search that finds nothing shows its status line under the search row",
+      async () => {
+        press(...Array(12).fill("ArrowDown"), "Enter");
+        (q(".prompt input") as HTMLInputElement).value = "zzz";
+        press("Enter", "Enter");
+        await rig.host
+          .take("radioSearch")
+          .answer({ type: "radioSearchResult", reqId: 2, ok: true, stations: [] });
+      },
+      ["Search: zzz", 'No stations found for "zzz".'],
+    ],
+    [
+      "a search under way shows Searching… under the search row",
+      async () => {
+        press(...Array(12).fill("ArrowDown"), "Enter");
+        (q(".prompt input") as HTMLInputElement).value = "zzz";
+        press("Enter", "Enter");
+      },
+      ["Search: zzz", "Searching\u2026"],
+    ],
+    [
+      "going back up to the first station shows its header again",
+      async () => {
+        press(...Array(12).fill("ArrowDown"), ...Array(12).fill("ArrowUp"));
+      },
+      ["Stations", "SStation 1jazz"],
+    ],
+  ])("%s", async (_name, act, visible) => {
+    rig.screen.show({});
+    Object.defineProperty(q(".mus-list"), "clientHeight", { configurable: true, value: LIST_H });
+    await answerStations(many);
+    await act();
+    expect(rowsInView()).toEqual(expect.arrayContaining(visible));
+  });
+});
+
 describe("Music: favourites", () => {
   it("favouriting a search result sends exactly the station's fields and reloads the list", async () => {
     await open();

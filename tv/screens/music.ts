@@ -44,7 +44,7 @@ import { createDisposables, type Disposables, type StoreTimers } from "../toolki
 import { el, setText } from "../toolkit/dom";
 import { FOCUSED } from "../toolkit/focus";
 import { promptText, type Prompt } from "../toolkit/prompt";
-import { createVirtualList } from "../toolkit/vlist";
+import { VLIST_FALLBACK_HEIGHT, createVirtualList, scrollToShow } from "../toolkit/vlist";
 import {
   AMBIENT_H,
   AMBIENT_W,
@@ -313,8 +313,29 @@ export function createMusic(ctx: ScreenContext, deps: MusicDeps = {}): MusicScre
     }
   }
 
+  // The focused row scrolls into view with the header above it and the status line below it,
+  // so the first station of a group shows under its header and a search shows how it went.
+  function revealAround(index: number): void {
+    const rows = nav.rows;
+    const before = listBox.scrollTop;
+    const height = listBox.clientHeight || VLIST_FALLBACK_HEIGHT;
+    let top = before;
+    if (index > 0 && rows[index - 1] && rows[index - 1].kind === "header") {
+      top = scrollToShow(top, height, ROW_HEIGHT, index - 1);
+    }
+    if (rows[index + 1] && rows[index + 1].kind === "status") {
+      top = scrollToShow(top, height, ROW_HEIGHT, index + 1);
+    }
+    if (top !== before) {
+      listBox.scrollTop = top;
+      list.refresh();
+    }
+  }
+
   function drawFocus(): void {
-    list.setFocus(prompt ? -1 : focusedRow(nav));
+    const row = prompt ? -1 : focusedRow(nav);
+    list.setFocus(row);
+    if (row >= 0) revealAround(row);
     const paneFocus = !prompt && nav.zone === "pane" && effective() === "art";
     const btn = Math.max(0, Math.min(nav.btn, buttonIds.length - 1));
     buttonIds.forEach((id, i) => buttonEls.get(id)!.el.classList.toggle(FOCUSED, paneFocus && i === btn));
