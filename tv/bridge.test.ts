@@ -158,39 +158,138 @@ describe("dispatch", () => {
 });
 
 describe("conversions", () => {
-  it.each([
-    ["radioSearch", (b: ReturnType<typeof setup>["bridge"]) => b.radioSearch("jazz"), [1, "jazz", "", ""]],
-    ["play", (b: ReturnType<typeof setup>["bridge"]) => b.play(12), ["12"]],
-    [
-      "setProviderEnabled",
-      (b: ReturnType<typeof setup>["bridge"]) => b.setProviderEnabled("3", 0),
-      ["3", false],
-    ],
-    ["setClock24", (b: ReturnType<typeof setup>["bridge"]) => b.setClock24(""), [false]],
-    ["zap", (b: ReturnType<typeof setup>["bridge"]) => b.zap(-1), [-1]],
-    ["setHomeApps", (b: ReturnType<typeof setup>["bridge"]) => b.setHomeApps(["a", "b"]), ['["a","b"]']],
+  type B = ReturnType<typeof setup>["bridge"];
+  const noop = () => {};
+  // Every operation of the two tables: what it is called with, and the host method and
+  // arguments that must arrive (requests carry their number first; each case is the first request).
+  it.each<[string, (b: B) => unknown, unknown[]]>([
+    ["getGroups", (b) => b.getGroups(), [1]],
+    ["getChannels", (b) => b.getChannels(7), [1, "7"]],
+    ["getGuide", (b) => b.getGuide(2, 10, 20, 30, 6), [1, "2", 10, 20, 30, 6]],
+    ["getApps", (b) => b.getApps(), [1]],
+    ["addM3u", (b) => b.addM3u(" n ", " http://x ", noop), [1, " n ", " http://x "]],
+    ["getProviders", (b) => b.getProviders(), [1]],
+    ["addXtream", (b) => b.addXtream("n", "http://s", " u", "p ", noop), [1, "n", "http://s", " u", "p "]],
+    ["refreshProvider", (b) => b.refreshProvider(3, noop), [1, "3"]],
+    ["getGuideSources", (b) => b.getGuideSources(), [1]],
+    ["addGuideSource", (b) => b.addGuideSource("g", "http://g"), [1, "g", "http://g"]],
+    ["refreshGuide", (b) => b.refreshGuide(noop), [1]],
+    ["getGuideStatus", (b) => b.getGuideStatus(), [1]],
+    ["playbackLog", (b) => b.playbackLog(), [1]],
+    ["clearPlaybackLog", (b) => b.clearPlaybackLog(), [1]],
+    ["getAllApps", (b) => b.getAllApps(), [1]],
+    ["phoneSetupStart", (b) => b.phoneSetupStart(), [1]],
+    ["remoteState", (b) => b.remoteState(), [1]],
+    ["remoteSet", (b) => b.remoteSet(1), [1, true]],
+    ["remoteSet", (b) => b.remoteSet(""), [1, false]],
+    ["remoteRevoke", (b) => b.remoteRevoke("ha"), [1, "ha"]],
+    ["remoteCreateHaToken", (b) => b.remoteCreateHaToken(), [1]],
+    ["remoteLayout", (b) => b.remoteLayout(), [1]],
     [
       "remoteLayoutSave",
-      (b: ReturnType<typeof setup>["bridge"]) =>
-        b.remoteLayoutSave({ layoutVersion: 3, pages: [], extra: 1 } as never),
+      (b) => b.remoteLayoutSave({ layoutVersion: 3, pages: [], extra: 1 } as never),
       [1, '{"layoutVersion":3,"pages":[]}'],
     ],
-    ["remoteSet", (b: ReturnType<typeof setup>["bridge"]) => b.remoteSet(1), [1, true]],
-    ["setVideoRect", (b: ReturnType<typeof setup>["bridge"]) => b.setVideoRect(1, 2, 3, 4), [1, 2, 3, 4]],
+    ["remoteLayoutReset", (b) => b.remoteLayoutReset(), [1]],
+    ["haStatus", (b) => b.haStatus(), [1]],
+    ["haDisconnect", (b) => b.haDisconnect(), [1]],
+    ["haEntities", (b) => b.haEntities("light"), [1, "light"]],
+    ["scenes", (b) => b.scenes(), [1]],
+    ["scenesSave", (b) => b.scenesSave(4, []), [1, '{"version":4,"scenes":[]}']],
+    ["sceneRun", (b) => b.sceneRun("movie-time"), [1, "movie-time"]],
+    ["radioStations", (b) => b.radioStations(), [1]],
+    ["radioSearch", (b) => b.radioSearch("jazz"), [1, "jazz", "", ""]],
+    ["radioSearch", (b) => b.radioSearch("", null, "NO"), [1, "", "", "NO"]],
+    ["radioFavourite", (b) => b.radioFavourite({ id: "a" } as never, 0), [1, '{"id":"a"}', false]],
+    ["radioPlay", (b) => b.radioPlay("st-1"), [1, "st-1"]],
+    ["ready", (b) => b.ready(), []],
+    ["setProviderEnabled", (b) => b.setProviderEnabled("3", 0), ["3", false]],
+    ["deleteProvider", (b) => b.deleteProvider(4), ["4"]],
+    ["deleteGuideSource", (b) => b.deleteGuideSource(2), ["2"]],
+    ["setHomeApps", (b) => b.setHomeApps(["a", "b"]), ['["a","b"]']],
+    ["setSetupDone", (b) => b.setSetupDone(true), [true]],
+    ["setServices", (b) => b.setServices(["netflix"]), ['["netflix"]']],
+    ["setClock24", (b) => b.setClock24(""), [false]],
+    ["setZip", (b) => b.setZip(94110), ["94110"]],
+    ["launchApp", (b) => b.launchApp("mock.photos"), ["mock.photos"]],
+    ["play", (b) => b.play(12), ["12"]],
+    ["stop", (b) => b.stop(), []],
+    ["zap", (b) => b.zap(-1), [-1]],
+    ["playNumber", (b) => b.playNumber(7), [7]],
+    ["playLast", (b) => b.playLast(), []],
+    ["toggleFavorite", (b) => b.toggleFavorite(28), ["28"]],
+    ["setVideoRect", (b) => b.setVideoRect(1, 2, 3, 4), [1, 2, 3, 4]],
+    ["setAccent", (b) => b.setAccent("BLUE"), ["BLUE"]],
+    ["phoneSetupStop", (b) => b.phoneSetupStop(), []],
+    ["remoteClose", (b) => b.remoteClose(), []],
+    ["sceneCancel", (b) => b.sceneCancel(), []],
+    ["radioPause", (b) => b.radioPause(), []],
+    ["radioResume", (b) => b.radioResume(), []],
+    ["radioStop", (b) => b.radioStop(), []],
+    ["setTextEntry", (b) => b.setTextEntry(0), [false]],
+    ["backUnhandled", (b) => b.backUnhandled(), []],
   ])("%s sends its converted arguments", (method, call, args) => {
     const { bridge, calls } = setup();
     void call(bridge);
     expect(calls).toEqual([{ method, args }]);
   });
 
-  it("remoteQrSrc percent-encodes the version, or uses the mock host's picture", () => {
-    const { bridge } = setup();
-    expect(bridge.remoteQrSrc(3)).toBe("/host/remoteqr?v=3");
-    expect(bridge.remoteQrSrc("a b&c")).toBe("/host/remoteqr?v=a%20b%26c");
+  it.each<[string, (b: B) => unknown]>([
+    ["setHomeApps", (b) => b.setHomeApps(undefined as never)],
+    ["setServices", (b) => b.setServices((() => {}) as never)],
+    [
+      "radioFavourite",
+      (b) => {
+        const cyclic: Record<string, unknown> = {};
+        cyclic.self = cyclic;
+        return b.radioFavourite(cyclic as never, true);
+      },
+    ],
+  ])("%s sends a JSON text even for a value JSON cannot write", (method, call) => {
+    const { bridge, calls } = setup();
+    expect(() => call(bridge)).not.toThrow();
+    expect(calls[0].method).toBe(method);
+    const text = calls[0].args.find((a) => typeof a === "string");
+    expect(text).toBe("null");
+  });
+
+  it.each([
+    [3, "/host/remoteqr?v=3"],
+    ["a b&c", "/host/remoteqr?v=a%20b%26c"],
+    ["it's (v*2)!", "/host/remoteqr?v=it%27s%20%28v%2A2%29%21"],
+    ["-._~", "/host/remoteqr?v=-._~"],
+    ["ä/?#", "/host/remoteqr?v=%C3%A4%2F%3F%23"],
+    [undefined, "/host/remoteqr?v="],
+  ])("remoteQrSrc(%j) with the box's host is %s", (version, want) => {
+    const { bridge, calls } = setup();
+    expect(bridge.remoteQrSrc(version)).toBe(want);
+    expect(calls).toEqual([]);
+  });
+
+  it("remoteQrSrc uses the mock host's picture when the host offers one", () => {
     const win: HostWindow = { setTimeout: (fn) => setTimeout(fn, 0) };
     const mock = createBridge(win, () => ({ _remoteQr: () => "data:image/svg+xml,x" }));
     expect(mock.isMock).toBe(true);
     expect(mock.remoteQrSrc(1)).toBe("data:image/svg+xml,x");
+  });
+
+  it("registers TvUi before it looks for the host, and installs the mock only without one", () => {
+    const seen: boolean[] = [];
+    const host = { ready: vi.fn() };
+    const win = {
+      setTimeout: (fn: () => void) => setTimeout(fn, 0),
+      get TvHost() {
+        seen.push(typeof (win as HostWindow).TvUi?.onEvent === "function");
+        return host as never;
+      },
+    } as HostWindow;
+    const factory = vi.fn(() => ({}));
+    const bridge = createBridge(win, factory);
+    expect(seen[0]).toBe(true);
+    expect(factory).not.toHaveBeenCalled();
+    expect(bridge.isMock).toBe(false);
+    bridge.ready();
+    expect(host.ready).toHaveBeenCalledTimes(1);
   });
 
   it("the mock host's events arrive asynchronously as JSON texts", async () => {

@@ -117,6 +117,27 @@ export interface Bridge {
 export const asText = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 /** "as a flag": absent, false, 0 and the empty text give false. */
 export const asFlag = (v: unknown): boolean => Boolean(v);
+/**
+ * The JSON text of a value. The host always receives a text: a value JSON has no text for
+ * (absent, a function) is sent as "null", and one it cannot write (a cycle) as well.
+ */
+export const asJson = (v: unknown): string => {
+  try {
+    const t = JSON.stringify(v);
+    return typeof t === "string" ? t : "null";
+  } catch {
+    return "null";
+  }
+};
+/**
+ * A value percent-encoded as a URI component by RFC 3986: everything but letters, digits and
+ * "-", ".", "_", "~" is escaped (`encodeURIComponent` leaves "!", "'", "(", ")" and "*" alone).
+ */
+export const encodeComponent = (v: unknown): string =>
+  encodeURIComponent(asText(v)).replace(/[!'()*]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase());
+
+/** Where the host serves the pairing picture of the remote server; the version follows. */
+export const REMOTE_QR_PATH = "/host/remoteqr?v=";
 
 interface Pending {
   answer: EventType;
@@ -242,7 +263,7 @@ export function createBridge(win: HostWindow, mockFactory?: MockFactory): Bridge
     remoteQrSrc(version) {
       const qr = hostObj._remoteQr;
       if (typeof qr === "function") return String(qr.call(hostObj));
-      return "/host/remoteqr?v=" + encodeURIComponent(asText(version));
+      return REMOTE_QR_PATH + encodeComponent(version);
     },
 
     getGroups: () => list("getGroups", "groups", "groups", [])() as Promise<GroupRecord[]>,
@@ -271,30 +292,29 @@ export function createBridge(win: HostWindow, mockFactory?: MockFactory): Bridge
     remoteLayout: () => request("remoteLayout", "remoteLayout", []),
     remoteLayoutSave: (layout) =>
       request("remoteLayoutSave", "remoteLayoutSaved", [
-        JSON.stringify({ layoutVersion: layout?.layoutVersion, pages: layout?.pages }),
+        asJson({ layoutVersion: layout?.layoutVersion, pages: layout?.pages }),
       ]),
     remoteLayoutReset: () => request("remoteLayoutReset", "remoteLayoutSaved", []),
     haStatus: () => request("haStatus", "ha", []),
     haDisconnect: () => request("haDisconnect", "ha", []),
     haEntities: (domain) => request("haEntities", "haEntities", [asText(domain)]),
     scenes: () => request("scenes", "scenes", []),
-    scenesSave: (version, scenes) =>
-      request("scenesSave", "scenesSaved", [JSON.stringify({ version, scenes })]),
+    scenesSave: (version, scenes) => request("scenesSave", "scenesSaved", [asJson({ version, scenes })]),
     sceneRun: (id) => request("sceneRun", "sceneRun", [asText(id)]),
     radioStations: () => request("radioStations", "radioStations", []),
     radioSearch: (name, tag, country) =>
       request("radioSearch", "radioSearchResult", [asText(name), asText(tag), asText(country)]),
     radioFavourite: (station, add) =>
-      request("radioFavourite", "radioFavSaved", [JSON.stringify(station), asFlag(add)]),
+      request("radioFavourite", "radioFavSaved", [asJson(station), asFlag(add)]),
     radioPlay: (stationId) => request("radioPlay", "radioPlayState", [asText(stationId)]),
 
     ready: plain("ready"),
     setProviderEnabled: plain("setProviderEnabled", [asText, asFlag]),
     deleteProvider: plain("deleteProvider", [asText]),
     deleteGuideSource: plain("deleteGuideSource", [asText]),
-    setHomeApps: plain("setHomeApps", [(v) => JSON.stringify(v)]),
+    setHomeApps: plain("setHomeApps", [asJson]),
     setSetupDone: plain("setSetupDone", [asFlag]),
-    setServices: plain("setServices", [(v) => JSON.stringify(v)]),
+    setServices: plain("setServices", [asJson]),
     setClock24: plain("setClock24", [asFlag]),
     setZip: plain("setZip", [asText]),
     launchApp: plain("launchApp", [same]),
