@@ -1,0 +1,171 @@
+// The side-by-side runs against the libraries a TV developer would pick
+// instead: a focus engine over 300 tiles, and a windowed list of 10,000 rows.
+// Each engine gets a fresh page of the same browser, the same throttle and the
+// same real key events; the order of engines turns from run to run.
+import { metrics, openPage, press } from "./browser.mjs";
+import { mean, median, p95, rng, round2 } from "./stats.mjs";
+
+export const FOCUS_ENGINES = ["ours", "wicg", "jsspatnav", "lrud", "floor"];
+/** The floor each comparison is taken net of: the cost of the page and the mark without an engine. */
+const FLOORS = new Set(["floor", "none"]);
+/**
+ * The WICG polyfill takes over a second a key at 6x on 300 tiles: it gets the first keys of the
+ * same sequence only, or it alone would outlast the whole bench.
+ */
+export const KEY_CAP = { wicg: 40 };
+/** The same, for quick runs. */
+export const QUICK_KEY_CAP = { wicg: 10 };
+/** Keys of the counting pass (layout reads are the same on every run). */
+const COUNT_KEYS = 60;
+export const LIST_ENGINES = ["ours", "tanstack", "none"];
+
+/** Arrow presses in bursts, like a viewer roaming a grid: mostly along rows, now and then across. */
+export function focusKeys(count, seed = 11) {
+  const rand = rng(seed);
+  const keys = [];
+  while (keys.length < count) {
+    const r = rand();
+    const key = r < 0.34 ? "ArrowRight" : r < 0.6 ? "ArrowLeft" : r < 0.82 ? "ArrowDown" : "ArrowUp";
+    const run = 1 + Math.floor(rand() * (key === "ArrowRight" || key === "ArrowLeft" ? 8 : 3));
+    for (let i = 0; i < run && keys.length < count; i++) keys.push(key);
+  }
+  return keys;
+}
+
+/** Focus moves down a long list, back up a part of it and down again. */
+export function listKeys(count) {
+  const keys = [];
+  const down = Math.round(count * 0.6);
+  const up = Math.round(count * 0.2);
+  for (let i = 0; i < down; i++) keys.push("ArrowDown");
+  for (let i = 0; i < up; i++) keys.push("ArrowUp");
+  while (keys.length < count) keys.push("ArrowDown");
+  return keys;
+}
+
+async function runFixture(browser, url, throttle, keys, count) {
+  const s = await openPage(browser, throttle, { count });
+  try {
+    await s.page.goto(url);
+    await s.page.waitForFunction(() => !!window.__fixture, null, { timeout: 15000 });
+    const before = await metrics(s.cdp);
+    for (const k of keys) await press(s.cdp, k);
+    await s.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    const after = await metrics(s.cdp);
+    const out = await s.page.evaluate(() => {
+      const f = window.__fixture;
+      return {
+        engine: f.engine,
+        items: f.items,
+        samples: f.samples(),
+        deferred: f.deferred ? f.deferred() : null,
+        rows: f.rows ? f.rows() : null,
+      };
+    });
+    const n = keys.length;
+    const per = (a, b) => ((after[a] - before[a]) * 1000) / n - (b ?? 0);
+    return {
+      ...out,
+      keys: n,
+      handled: out.samples.length,
+      taskMs: per("task"),
+      scriptMs: per("script"),
+      layoutStyleMs: per("layout") + per("style"),
+    };
+  } finally {
+    await s.close();
+  }
+}
+
+function summarise(run, counted) {
+  const ms = run.samples.map((x) => x.ms);
+  const deferredPerKey = run.deferred ? run.deferred.ms / Math.max(1, run.keys) : 0;
+  return {
+    engine: run.engine,
+    keys: run.keys,
+    handled: run.handled,
+    moved: run.samples.filter((x) => x.moved).length,
+    medianMs: median(ms),
+    p95Ms: p95(ms),
+    meanMs: mean(ms) + deferredPerKey,
+    deferredMsPerKey: deferredPerKey,
+    readsPerKey: median(counted.samples.map((x) => x.reads)),
+    maxReadsPerKey: Math.max(0, ...counted.samples.map((x) => x.reads)),
+    gbcrPerKey: median(counted.samples.map((x) => x.gbcr)),
+    items: run.items,
+    taskMsPerKey: run.taskMs,
+    scriptMsPerKey: run.scriptMs,
+    layoutStyleMsPerKey: run.layoutStyleMs,
+    rows: run.rows,
+  };
+}
+
+/** Median over runs of each per-run figure. */
+function combine(list) {
+  const first = list[0];
+  const out = { engine: first.engine, runs: list.length, items: first.items, keys: first.keys };
+  for (const k of Object.keys(first)) {
+    if (typeof first[k] === "number" && !(k in out)) out[k] = round2(median(list.map((x) => x[k])));
+  }
+  if (first.rows) out.maxRows = Math.max(...list.map((x) => x.rows.max));
+  return out;
+}
+
+async function compare(browser, base, throttle, engines, prefix, keys, runs, log, cap = KEY_CAP) {
+  const byEngine = Object.fromEntries(engines.map((e) => [e, []]));
+  const counted = {};
+  const url = (e) => `${base}/${prefix}-${e}.html`;
+  // Layout reads are counted in a short pass of their own, so that the timed runs do not pay for counting.
+  for (const e of engines) {
+    const n = Math.min(COUNT_KEYS, cap[e] ?? Infinity, keys.length);
+    counted[e] = await runFixture(browser, url(e), throttle, keys.slice(0, n), true);
+  }
+  for (let r = 0; r < runs; r++) {
+    const order = engines.map((_, i) => engines[(i + r) % engines.length]);
+    for (const e of order) {
+      const mine = keys.slice(0, Math.min(keys.length, cap[e] ?? Infinity));
+      const run = await runFixture(browser, url(e), throttle, mine, false);
+      byEngine[e].push(summarise(run, counted[e]));
+      log?.(`  ${prefix} ${e} run ${r + 1}: ${round2(byEngine[e].at(-1).medianMs)} ms/key`);
+    }
+  }
+  const rows = engines.map((e) => ({ id: e, ...combine(byEngine[e]) }));
+  return rows;
+}
+
+/** Ratios of each peer's per-key time to ours (higher: ours is faster), net of the floor page. */
+export function ratios(rows, field = "meanMs") {
+  const ours = rows.find((r) => r.id === "ours");
+  const base = rows.find((r) => FLOORS.has(r.id));
+  const floor = base ? base[field] : 0;
+  const net = (r) => Math.max(0.001, r[field] - floor);
+  const peers = rows.filter((r) => r.id !== "ours" && !FLOORS.has(r.id));
+  const out = {};
+  for (const p of peers) out[p.engine] = round2(net(p) / net(ours));
+  const fastest = peers.reduce((a, b) => (net(a) <= net(b) ? a : b), peers[0]);
+  return {
+    field,
+    floorMs: round2(floor),
+    oursNetMs: round2(net(ours)),
+    byPeer: out,
+    fastest: fastest?.engine,
+  };
+}
+
+export async function focusComparison(browser, base, throttle, { presses, runs, log, quick }) {
+  const keys = focusKeys(presses);
+  const cap = quick ? QUICK_KEY_CAP : KEY_CAP;
+  const rows = await compare(browser, base, throttle, FOCUS_ENGINES, "focus", keys, runs, log, cap);
+  return { throttle, presses, rows, ratios: ratios(rows), medianRatios: ratios(rows, "medianMs") };
+}
+
+export async function listComparison(browser, base, throttle, { moves, runs, log }) {
+  const rows = await compare(browser, base, throttle, LIST_ENGINES, "vlist", listKeys(moves), runs, log);
+  return {
+    throttle,
+    moves,
+    rows,
+    ratios: ratios(rows),
+    taskRatios: ratios(rows, "taskMsPerKey"),
+  };
+}

@@ -1,0 +1,144 @@
+// Chromium's trace of a page, taken through the DevTools protocol, and a short
+// reading of it: where the renderer's main thread spent its time (style,
+// layout, paint, script, by trace event) and which script functions took the
+// most time of their own (from the V8 samples in the same trace).
+import { writeFileSync } from "node:fs";
+
+export const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "v8.execute",
+  "disabled-by-default-v8.cpu_profiler",
+  "blink.user_timing",
+  "loading",
+  "latencyInfo",
+].join(",");
+
+/** Runs `fn` while the browser traces `page`; answers the parsed trace (and writes it when `file` is given). */
+export async function traced(browser, page, fn, file) {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES.split(",") });
+  try {
+    await fn();
+  } finally {
+    const buf = await browser.stopTracing();
+    if (file) writeFileSync(file, buf);
+    traced.last = JSON.parse(buf.toString("utf8"));
+  }
+  return traced.last;
+}
+
+/** The main thread of the busiest renderer: [pid, tid]. */
+function mainThread(events) {
+  const names = new Map();
+  for (const e of events) {
+    if (e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      names.set(`${e.pid}:${e.tid}`, 0);
+  }
+  for (const e of events) {
+    const k = `${e.pid}:${e.tid}`;
+    if (names.has(k) && e.ph === "X") names.set(k, names.get(k) + (e.dur ?? 0));
+  }
+  let best = null;
+  for (const [k, v] of names) if (!best || v > best[1]) best = [k, v];
+  return best ? best[0].split(":").map(Number) : null;
+}
+
+const KINDS = {
+  UpdateLayoutTree: "style",
+  RecalculateStyles: "style",
+  Layout: "layout",
+  Paint: "paint",
+  PrePaint: "paint",
+  PaintImage: "paint",
+  Layerize: "paint",
+  UpdateLayer: "paint",
+  Commit: "paint",
+  FunctionCall: "script",
+  EvaluateScript: "script",
+  EventDispatch: "script",
+  FireAnimationFrame: "script",
+  TimerFire: "script",
+  "v8.compile": "script",
+  "v8.compileModule": "script",
+  MajorGC: "gc",
+  MinorGC: "gc",
+  "V8.GC_SCAVENGER": "gc",
+  "V8.GC_MARK_COMPACTOR": "gc",
+  ParseHTML: "parse",
+  ParseAuthorStyleSheet: "parse",
+};
+
+/**
+ * A summary of the main thread: total busy time (top-level tasks), time by kind (style, layout,
+ * paint, script; nested events counted once, in their outermost kind) and by event name, the
+ * longest tasks, and the script functions with the most self time.
+ */
+export function summarizeTrace(trace, top = 12) {
+  const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
+  const main = mainThread(events);
+  if (!main) return null;
+  const [pid, tid] = main;
+  const mine = events.filter(
+    (e) => e.pid === pid && e.tid === tid && e.ph === "X" && typeof e.dur === "number",
+  );
+  mine.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const tasks = mine.filter((e) => e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask");
+  const busy = tasks.reduce((a, e) => a + e.dur, 0) / 1000;
+  const byName = new Map();
+  const byKind = new Map();
+  // Outermost-kind accounting: walk with a stack of open kinded events.
+  const stack = [];
+  for (const e of mine) {
+    while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
+    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+    const kind = KINDS[e.name];
+    if (kind) {
+      if (!stack.length) byKind.set(kind, (byKind.get(kind) ?? 0) + e.dur / 1000);
+      stack.push({ end: e.ts + e.dur });
+    }
+  }
+  const longest = tasks
+    .slice()
+    .sort((a, b) => b.dur - a.dur)
+    .slice(0, 5)
+    .map((e) => Math.round(e.dur / 100) / 10);
+
+  // V8 samples: Profile / ProfileChunk events of the same thread carry the nodes and the samples.
+  const nodes = new Map();
+  const self = new Map();
+  for (const e of events) {
+    if (e.name !== "ProfileChunk" || e.pid !== pid) continue;
+    const cpu = e.args?.data?.cpuProfile;
+    if (!cpu) continue;
+    for (const n of cpu.nodes ?? []) nodes.set(n.id, n.callFrame);
+    const deltas = e.args.data.timeDeltas ?? [];
+    (cpu.samples ?? []).forEach((id, i) => {
+      self.set(id, (self.get(id) ?? 0) + (deltas[i] ?? 0) / 1000);
+    });
+  }
+  const fnSelf = new Map();
+  for (const [id, ms] of self) {
+    const f = nodes.get(id);
+    if (!f) continue;
+    const name = f.functionName || "(anonymous)";
+    if (name === "(idle)" || name === "(program)" || name === "(root)") continue;
+    const where = f.url ? `${f.url.split("/").pop()}:${(f.lineNumber ?? 0) + 1}` : "";
+    const key = where ? `${name} ${where}` : name;
+    fnSelf.set(key, (fnSelf.get(key) ?? 0) + ms);
+  }
+  const r1 = (v) => Math.round(v * 10) / 10;
+  const sortMap = (m) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([k, v]) => [k, r1(v)]);
+  return {
+    busyMs: r1(busy),
+    tasks: tasks.length,
+    longestTasksMs: longest,
+    byKind: Object.fromEntries(sortMap(byKind)),
+    byEvent: sortMap(byName).filter(([k]) => k !== "RunTask" && k !== "ThreadControllerImpl::RunTask"),
+    selfByFunction: sortMap(fnSelf),
+  };
+}

@@ -1,0 +1,246 @@
+// `npm run bench`: builds the TV and phone pages and the fixture pages, serves
+// them, drives the TV interface (production build, mock host) in Debian's
+// Chromium with the CPU slowed through the DevTools protocol, compares the
+// focus engine and the windowed list with the libraries a TV developer would
+// pick instead, prints a table and writes bench/results.json.
+//
+//   --quick          one run, 6x only (start-up also at 4x), short holds, fewer peer keys
+//   --runs N         runs per figure (default 3)
+//   --throttle 4,6   CPU slow-down rates (default 4 and 6)
+//   --only a,b       scenarios: startup, live, live-hold, guide, home, music, focus, list
+//   --profile        also trace each screen scenario once at 6x and print where the time went
+//   --no-build       use the builds already in bench/out
+import { cpus, release, totalmem, type } from "node:os";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { CHROMIUM_ARGS, launch, openPage } from "../bench/lib/browser.mjs";
+import { buildFixtures, buildPage, OUT } from "../bench/lib/build.mjs";
+import { focusComparison, listComparison } from "../bench/lib/peers.mjs";
+import { misses, render } from "../bench/lib/report.mjs";
+import { runScenario, runStartup, SCREEN_ORDER } from "../bench/lib/scenarios.mjs";
+import { pageSizes } from "../bench/lib/sizes.mjs";
+import { median } from "../bench/lib/stats.mjs";
+import { summarizeTrace, traced } from "../bench/lib/trace.mjs";
+import { serveDir } from "./serve.mjs";
+
+const root = new URL("..", import.meta.url).pathname;
+const argv = process.argv.slice(2);
+const flag = (name) => argv.includes(name);
+const opt = (name, fallback) => {
+  const i = argv.indexOf(name);
+  return i >= 0 && argv[i + 1] ? argv[i + 1] : fallback;
+};
+
+const quick = flag("--quick");
+const runs = Math.max(1, Number(opt("--runs", quick ? 1 : 3)) || 1);
+const throttles = opt("--throttle", quick ? "6" : "4,6")
+  .split(",")
+  .map(Number)
+  .filter((n) => n >= 1);
+const only = opt("--only", "").split(",").filter(Boolean);
+const wants = (id) => only.length === 0 || only.includes(id);
+const size = quick ? "quick" : "full";
+// Ports of our own (any free one unless given), so that a bench never clashes with a running server.
+const TV_PORT = Number(process.env.BENCH_TV_PORT ?? 0);
+const FIX_PORT = Number(process.env.BENCH_FIXTURE_PORT ?? 0);
+const log = (...a) => console.log(...a);
+const t0 = Date.now();
+const elapsed = () => `${Math.round((Date.now() - t0) / 1000)} s`;
+
+if (!flag("--no-build")) {
+  log("Building the TV page, the phone page and the fixtures…");
+  await buildPage("tv");
+  await buildPage("remote");
+  await buildFixtures();
+}
+const sizes = { tv: pageSizes(join(OUT, "tv")), remote: pageSizes(join(OUT, "remote")) };
+
+const tvServer = await serveDir(join(OUT, "tv"), TV_PORT);
+const fixServer = await serveDir(join(OUT, "fixtures"), FIX_PORT);
+const base = `http://127.0.0.1:${tvServer.address().port}`;
+const fixtures = `http://127.0.0.1:${fixServer.address().port}`;
+const browser = await launch();
+
+/** A fixed script loop, timed in a page at each throttle, so a reader can see the slow-down took. */
+async function calibrate(throttle) {
+  const s = await openPage(browser, throttle, { count: false });
+  try {
+    await s.page.goto(`${fixtures}/focus-floor.html`);
+    return await s.page.evaluate(() => {
+      const t = performance.now();
+      let x = 0;
+      for (let i = 0; i < 3e6; i++) x = (x + i * 7) % 1000003;
+      return performance.now() - t + (x < 0 ? 1 : 0);
+    });
+  } finally {
+    await s.close();
+  }
+}
+
+const allThrottles = [...new Set([...throttles, ...(quick ? [4] : [])])].sort();
+const env = {
+  date: new Date().toISOString(),
+  cpu: cpus()[0]?.model ?? "unknown",
+  cores: cpus().length,
+  memGB: Math.round(totalmem() / 2 ** 30),
+  os: `${type()} ${release()}`,
+  node: process.version,
+  chromium: browser.version(),
+  args: CHROMIUM_ARGS,
+  calibration: {},
+};
+for (const t of allThrottles) env.calibration[t] = await calibrate(t);
+log(`Chromium ${env.chromium}; ${env.cpu} × ${env.cores}; calibration ${JSON.stringify(env.calibration)}`);
+
+const results = {
+  quick,
+  runs,
+  throttles,
+  env,
+  startup: [],
+  scenarios: [],
+  raw: { startup: [], scenarios: [] },
+};
+
+/** Median of each numeric figure over a scenario's runs. */
+function combine(list) {
+  const pick = (f) => median(list.map(f).filter((v) => v !== null && v !== undefined));
+  return {
+    id: list[0].id,
+    throttle: list[0].throttle,
+    runs: list.length,
+    keys: list[0].keysSent,
+    meterMedian: pick((r) => r.meter?.median),
+    meterP95: pick((r) => r.meter?.p95),
+    probeMedian: pick((r) => r.probe.median),
+    probeP95: pick((r) => r.probe.p95),
+    etMedian: list.some((r) => r.eventTiming.median === null) ? null : pick((r) => r.eventTiming.median),
+    etP95: list.some((r) => r.eventTiming.p95 === null) ? null : pick((r) => r.eventTiming.p95),
+    etOver16: pick((r) => r.eventTiming.over16),
+    framesOver32: pick((r) => r.framesOver32),
+    framesOver32Held: pick((r) => r.framesOver32Held),
+    longTasks: pick((r) => r.longTasks),
+    longTaskMs: pick((r) => r.longTaskMs),
+    dom: pick((r) => r.dom),
+    heapMB: pick((r) => r.heapMB),
+    gbcrPerKey: pick((r) => r.gbcrPerKey),
+    readsPerKey: pick((r) => r.readsPerKey),
+  };
+}
+
+try {
+  // Start-up first: cheap, and the figure that needs a fresh browser least.
+  if (wants("startup")) {
+    for (const t of allThrottles) {
+      const list = [];
+      for (let r = 0; r < Math.max(runs, quick ? 2 : 5); r++) list.push(await runStartup(browser, base, t));
+      results.raw.startup.push(...list);
+      const pick = (f) => median(list.map(f));
+      results.startup.push({
+        throttle: t,
+        runs: list.length,
+        fcp: pick((x) => x.fcp),
+        drawn: pick((x) => x.drawn),
+        focused: pick((x) => x.focused),
+        longTasks: pick((x) => x.longTasks),
+        dom: pick((x) => x.dom),
+        heapMB: pick((x) => x.heapMB),
+      });
+      log(`start-up ${t}x: Home focused at ${Math.round(results.startup.at(-1).focused)} ms (${elapsed()})`);
+    }
+  }
+
+  // Screens: run-major, so that a slow moment of the machine spreads over every scenario.
+  for (const t of throttles) {
+    const byId = {};
+    for (let r = 0; r < runs; r++) {
+      for (const id of SCREEN_ORDER) {
+        if (!wants(id)) continue;
+        try {
+          const res = await runScenario(browser, base, id, t, size);
+          (byId[id] ??= []).push(res);
+          results.raw.scenarios.push(res);
+          log(
+            `${id} ${t}x run ${r + 1}: meter p95 ${res.meter?.p95?.toFixed(1)} ms, probe p95 ${res.probe.p95.toFixed(1)} ms, ${res.framesOver32Held} held frames >32 ms (${elapsed()})`,
+          );
+        } catch (e) {
+          log(`${id} ${t}x run ${r + 1} failed: ${String(e.message).split("\n")[0]}`);
+        }
+      }
+    }
+    for (const id of SCREEN_ORDER) if (byId[id]) results.scenarios.push(combine(byId[id]));
+  }
+
+  // The long hold: once, at the highest throttle (the goal's), and only in a full run unless asked.
+  const top = Math.max(...throttles);
+  if ((only.length ? wants("live-hold") : !quick) && top) {
+    const res = await runScenario(browser, base, "live-hold", top, size);
+    results.raw.scenarios.push(res);
+    results.scenarios.push(combine([res]));
+    log(`live-hold ${top}x: meter p95 ${res.meter?.p95?.toFixed(1)} ms, DOM ${res.dom} (${elapsed()})`);
+  }
+
+  if (wants("focus")) {
+    results.focus = await focusComparison(browser, fixtures, top, {
+      presses: quick ? 150 : 500,
+      runs,
+      log,
+      quick,
+    });
+    log(`focus engines done (${elapsed()})`);
+  }
+  if (wants("list")) {
+    results.list = await listComparison(browser, fixtures, top, { moves: quick ? 500 : 2000, runs, log });
+    log(`windowed lists done (${elapsed()})`);
+  }
+
+  if (flag("--profile")) {
+    const dir = join(OUT, "traces");
+    mkdirSync(dir, { recursive: true });
+    results.profiles = {};
+    for (const id of [...SCREEN_ORDER, "startup"]) {
+      if (!wants(id)) continue;
+      const file = join(dir, `${id}-${top}x.json`);
+      if (id === "startup") {
+        const s = await openPage(browser, 4);
+        try {
+          const tr = await traced(
+            browser,
+            s.page,
+            async () => {
+              await s.page.goto(base + "/");
+              await s.page.waitForFunction(() => window.__bench.home.focused > 0, null, { timeout: 20000 });
+            },
+            file,
+          );
+          results.profiles[id] = summarizeTrace(tr);
+        } finally {
+          await s.close();
+        }
+      } else {
+        let summary = null;
+        await runScenario(browser, base, id, top, "quick", {
+          trace: async (page, work) => {
+            summary = summarizeTrace(await traced(browser, page, work, file));
+          },
+        });
+        results.profiles[id] = summary;
+      }
+      log(`\nProfile of ${id} (trace: ${file}):\n${JSON.stringify(results.profiles[id], null, 1)}`);
+    }
+  }
+} finally {
+  await browser.close();
+  tvServer.close();
+  fixServer.close();
+}
+
+results.sizes = sizes;
+results.misses = misses(results);
+results.elapsedS = Math.round((Date.now() - t0) / 1000);
+if (!only.length) writeFileSync(join(root, "bench/results.json"), JSON.stringify(results, null, 2) + "\n");
+else writeFileSync(join(OUT, "results-partial.json"), JSON.stringify(results, null, 2) + "\n");
+log("\n" + render(results));
+log(
+  `(${results.elapsedS} s${only.length ? "; partial run written to bench/out/results-partial.json" : "; written to bench/results.json"})`,
+);
