@@ -66,6 +66,52 @@ test.describe("Music on the mock host", () => {
     await expect(music(page).locator(".vlist-inner .mus-row").nth(1)).toContainText("Midnight Jazz Lounge");
   });
 
+  test("the Art look keeps its parts in place, 48 px inside the edges, with no text under 20 px", async ({
+    page,
+  }) => {
+    await openMusic(page, "&playing=1");
+    await expect(music(page).locator(".mus-big")).toHaveText("Slow Tide");
+    const box = async (sel: string) => {
+      const b = await music(page).locator(sel).first().boundingBox();
+      return b && [b.x, b.y, b.width, b.height];
+    };
+    expect(await box(".mus-list")).toEqual([44, 116, 488, 556]);
+    expect(await box(".mus-pane")).toEqual([580, 116, 644, 556]);
+    expect(await box(".mus-cover")).toEqual([580, 116, 300, 300]);
+    const faults = await music(page).evaluate((root) => {
+      const out: string[] = [];
+      const list = (root.querySelector(".mus-list") as HTMLElement).getBoundingClientRect();
+      for (const n of Array.from(root.querySelectorAll<HTMLElement>("*"))) {
+        const r = n.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || n.closest(".mus-washes, .mus-ambient, .mus-viz, .mus-shade"))
+          continue;
+        // Rows scrolled out of the list box are clipped by it and do not count.
+        if (n.closest(".mus-list") && (r.bottom <= list.top || r.top >= list.bottom)) continue;
+        const ownText = Array.from(n.childNodes).some(
+          (c) => c.nodeType === 3 && (c.textContent ?? "").trim(),
+        );
+        const size = parseFloat(getComputedStyle(n).fontSize);
+        if (ownText && size < 20) out.push("small text " + size + "px: " + n.textContent);
+        if (n.classList.contains("mus-list")) continue;
+        const top = Math.max(r.top, n.closest(".mus-list") ? list.top : r.top);
+        const bottom = Math.min(r.bottom, n.closest(".mus-list") ? list.bottom : r.bottom);
+        if (r.left < 48 || r.right > 1232 || top < 48 || bottom > 672) {
+          out.push("near the edge: " + n.className + " " + [r.left, top, r.right, bottom].join(","));
+        }
+      }
+      return out;
+    });
+    expect(faults).toEqual([]);
+  });
+
+  test("a search that finds nothing says so under the search row", async ({ page }) => {
+    await openMusic(page, "&q=zzzz");
+    await expect(focusedRow(page)).toHaveText("Search: zzzz");
+    const status = music(page).locator(".mus-status");
+    await expect(status).toHaveText('No stations found for "zzzz".');
+    await expect(status).toBeInViewport({ ratio: 1 });
+  });
+
   test("the q review link searches at once", async ({ page }) => {
     await openMusic(page, "&q=jazz");
     await expect(focusedRow(page)).toContainText("Midnight Jazz Lounge");
@@ -82,6 +128,16 @@ test.describe("Music on the mock host", () => {
     await expect(music(page)).toHaveAttribute("data-look", "ambient");
     await expect(music(page).locator(".mus-ambient")).toBeVisible();
     await expect(music(page).locator(".mus-list")).toBeHidden();
+    // The track lines sit at the bottom left: x 64, 56 px above the bottom, 1000 wide, the
+    // large line at 60 px (up to three lines) and the artist at 34 px.
+    const info = await music(page).locator(".mus-info").boundingBox();
+    expect(info && [info.x, info.y + info.height, info.width]).toEqual([64, 720 - 56, 1000]);
+    const type = await music(page).evaluate((root) => {
+      const css = (sel: string) => getComputedStyle(root.querySelector(sel) as Element);
+      const big = css(".mus-big");
+      return [big.fontSize, big.getPropertyValue("-webkit-line-clamp"), css(".mus-artist").fontSize];
+    });
+    expect(type).toEqual(["60px", "3", "34px"]);
     await page.keyboard.press("F1");
     await expect(music(page)).toHaveAttribute("data-look", "viz");
     await expect(music(page).locator(".mus-viz")).toBeVisible();
