@@ -311,6 +311,40 @@ test.describe("phone remote on a phone", () => {
   });
 });
 
+test.describe("phone remote taps", () => {
+  test("a tap that puts a control under the finger does not press that control as well", async ({ page }) => {
+    await openRemote(page, "&edit=1");
+    await page.locator(".tile.add").tap();
+    await page.locator(".sheet-panel select").first().selectOption("macro");
+    for (let i = 0; i < 3; i++) await page.getByRole("button", { name: "+ Step" }).tap();
+    await expect(page.locator(".sheet-panel .step")).toHaveCount(3);
+    // Each new step row lands where "+ Step" was: none of its choices may have taken the tap.
+    expect(await page.evaluate(() => document.activeElement && document.activeElement.tagName)).not.toBe(
+      "SELECT",
+    );
+  });
+});
+
+for (const [name, viewport] of [
+  ["a small phone held upright", { width: 375, height: 667 }],
+  ["a phone held across", { width: 844, height: 390 }],
+] as const) {
+  test.describe(`phone remote on ${name}`, () => {
+    test.use({ viewport });
+
+    test("the whole remote fits the screen without scrolling", async ({ page }) => {
+      await openRemote(page);
+      const fit = await page.evaluate(() => ({
+        page: document.documentElement.scrollHeight,
+        screen: window.innerHeight,
+        bar: document.querySelector(".bar")!.getBoundingClientRect().bottom,
+      }));
+      expect(fit.page).toBeLessThanOrEqual(fit.screen);
+      expect(fit.bar).toBeLessThanOrEqual(fit.screen);
+    });
+  });
+}
+
 test.describe("phone remote on a tablet held upright", () => {
   test.use({ viewport: { width: 820, height: 1180 } });
 

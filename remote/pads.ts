@@ -158,8 +158,13 @@ export function volumeRocker(ctx: PageCtx): HTMLElement {
     "div.rocker",
     "",
     keyButton(ctx, "VOL_UP", "rocker-btn", glyph("volup")),
-    keyButton(ctx, "MUTE", "rocker-btn mute", glyph("mute")),
-    el("span.rocker-label", { "aria-hidden": "true" }, "Vol"),
+    // Mute sits in the middle with the rocker's label under it, where "Ch" sits on the other.
+    el(
+      "div.rocker-mid",
+      "",
+      keyButton(ctx, "MUTE", "rocker-btn mute", glyph("mute")),
+      el("span.rocker-label", { "aria-hidden": "true" }, "Vol"),
+    ),
     keyButton(ctx, "VOL_DOWN", "rocker-btn", glyph("voldown")),
   );
 }
