@@ -3,10 +3,8 @@
 // and the full list for the Apps page. Launching an app is the host's own
 // `launchApp`, which only toasts on the desktop.
 import type { AppRecord } from "../messages";
+import { HOME_CAP } from "../models/pins";
 import type { MockCtx, MockMethods } from "./context";
-
-/** Home shows at most this many apps. */
-export const HOME_APPS_MAX = 6;
 
 /** The sample apps in install order; every package begins "mock.". */
 export const SAMPLE_APPS: readonly { pkg: string; label: string }[] = [
@@ -20,7 +18,7 @@ export const SAMPLE_APPS: readonly { pkg: string; label: string }[] = [
 ];
 
 /**
- * Creates the apps half: `getApps` answers the pinned apps in pin order, or the first six when
+ * Creates the apps half: `getApps` answers the pinned apps in pin order, or the first HOME_CAP when
  * none is pinned; `getAllApps` answers the pinned apps first (with their pin position), then the
  * rest by label ignoring case. `_knownApps()` lists every package name, so that the host's
  * `setHomeApps` can drop names it does not know.
@@ -39,13 +37,13 @@ export function createMockApps(ctx: MockCtx): MockMethods {
       const a = byPkg(pkg);
       if (a && out.indexOf(a) < 0) out.push(a);
     }
-    return out.slice(0, HOME_APPS_MAX);
+    return out.slice(0, HOME_CAP);
   };
 
   return {
     getApps(reqId: unknown) {
       const pins = pinned();
-      const shown = pins.length > 0 ? pins : SAMPLE_APPS.slice(0, HOME_APPS_MAX);
+      const shown = pins.length > 0 ? pins : SAMPLE_APPS.slice(0, HOME_CAP);
       ctx.emit({ type: "apps", reqId, apps: shown.map(record) });
     },
 

@@ -9,6 +9,7 @@ import { createMockHa, HA_CHECK_MS, HA_SAMPLE } from "./ha";
 import { createMockHost } from "./host";
 import { createMockModes, START_MS, STEP_MS } from "./modes";
 import { DEVICE_DOMAINS } from "../models/modes";
+import { HOME_CAP } from "../models/pins";
 
 interface Ev {
   type: string;
@@ -55,6 +56,15 @@ describe("mock apps", () => {
     expect(settings.homeApps).toEqual(["mock.photos", "mock.jellyfin"]);
     host.getApps(2);
     expect(pkgs(take()[0].apps)).toEqual(["mock.photos", "mock.jellyfin"]);
+  });
+
+  it("pinning every app keeps the first HOME_CAP in the order sent", () => {
+    const { host, take } = harness();
+    const all = SAMPLE_APPS.map((a) => a.pkg).reverse();
+    host.setHomeApps(JSON.stringify(all));
+    expect(take().find((e) => e.type === "settings")!.homeApps).toEqual(all.slice(0, HOME_CAP));
+    host.getApps(1);
+    expect(pkgs(take()[0].apps)).toEqual(all.slice(0, HOME_CAP));
   });
 
   it("the full list has the pins first with their order, then the rest by label ignoring case", () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createFakeClock } from "../models/fakeclock";
+import { SERVICES } from "../models/services";
 import { createMockHost } from "./host";
 
 function setup(flags = {}) {
@@ -124,6 +125,11 @@ describe("mock host: sources and imports", () => {
     const order = events.map((e) => e.type).filter((t) => t !== "importProgress");
     expect(order).toEqual(["phoneSetup", "settings", "guideSources", "phoneSent", "importDone", "providers"]);
     expect(events.filter((e) => e.type === "importDone")[0]).toMatchObject({ reqId: -1, added: 960 });
+    const settings = events.find((e) => e.type === "settings") as { services: string[]; zip: string };
+    expect(settings.services).toHaveLength(6);
+    // The pretend phone ticks services the catalogue knows, so every page can name them.
+    expect(settings.services.filter((id) => SERVICES.some((s) => s.id === id))).toEqual(settings.services);
+    expect(settings).toMatchObject({ zip: "94110", clock24: false });
   });
 });
 

@@ -9,6 +9,10 @@ const MIN = 60_000;
 export const SETUP_PORT = 8642;
 export const SAMPLE_ADDRESS = "192.168.1.57";
 export const SAMPLE_CODE = "4821";
+/** The streaming services a pretend phone ticks: six ids of the services catalogue. */
+export const PHONE_SERVICES = ["netflix", "youtube", "disney", "prime", "max", "hulu"];
+/** The ZIP code a pretend phone sends. */
+export const PHONE_ZIP = "94110";
 
 const trim = (v: unknown): string => (typeof v === "string" ? v.trim() : "");
 const webUrl = (u: string): boolean => validUrl(u);
@@ -253,8 +257,8 @@ export function createMockSources(ctx: MockCtx): MockMethods {
     },
     _simulatePhone(): boolean {
       if (!phoneOn) return false;
-      ctx.settings.services = ["netflix", "youtube", "disney", "prime", "max", "spotify"];
-      ctx.settings.zip = "94110";
+      ctx.settings.services = PHONE_SERVICES.slice();
+      ctx.settings.zip = PHONE_ZIP;
       ctx.settings.clock24 = false;
       ctx.pushSettings();
       guideSources.push({ id: String(nextGuideId++), name: "Phone guide", enabled: true });
