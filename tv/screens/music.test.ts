@@ -437,6 +437,26 @@ describe("Music: looks", () => {
     expect(q(".mus-shade").hidden).toBe(false);
   });
 
+  it.each([
+    // stored look, visual parameter, keys during that visit, look on the next plain visit, stored
+    [undefined, "viz", [], "art", undefined],
+    ["ambient", "art", [], "ambient", "ambient"],
+    [undefined, "viz", ["Menu"], "art", "art"],
+    [undefined, "ambient", ["Menu"], "viz", "viz"],
+    ["viz", "bogus", [], "viz", "viz"],
+  ])(
+    "stored %s, visual %s, keys %j: the next visit without it shows %s (stored %s)",
+    async (stored, visual, keys, next, after) => {
+      rig = makeRig(stored);
+      await open(undefined, [], { visual });
+      press(...keys);
+      rig.screen.hide();
+      await open();
+      expect(look()).toBe(next);
+      expect(rig.storage.get(VISUAL_KEY)).toBe(after);
+    },
+  );
+
   it("with reduced motion the stored viz shows as Art and Menu or Visuals only toast", async () => {
     rig = makeRig("viz");
     rig.reduced.on = true;

@@ -154,6 +154,8 @@ export function createMusic(ctx: ScreenContext, deps: MusicDeps = {}): MusicScre
   const readPixels = deps.readPixels ?? ((p: CoverPicture) => samplePixels(document, p));
 
   let look: Visual = readLook(storage);
+  // A look asked for by the `visual` parameter, for one visit only; it is never stored.
+  let visitLook: Visual | null = null;
   let shown = false;
   let visit = 0;
   let nav: Nav = createNav();
@@ -215,7 +217,7 @@ export function createMusic(ctx: ScreenContext, deps: MusicDeps = {}): MusicScre
   );
 
   const radio = (): RadioState => (ctx.state.radio as RadioState) || { state: "idle" };
-  const effective = (): Visual => effectiveVisual(look, reducedMotion());
+  const effective = (): Visual => effectiveVisual(visitLook ?? look, reducedMotion());
   const playing = (): boolean => radio().state === "playing";
   const namesStation = (): boolean => {
     const r = radio();
@@ -573,7 +575,8 @@ export function createMusic(ctx: ScreenContext, deps: MusicDeps = {}): MusicScre
           ctx.toast(REDUCED_MOTION);
           break;
         }
-        look = nextVisual(look);
+        look = nextVisual(visitLook ?? look);
+        visitLook = null;
         writeLook(storage, look);
         drawPane();
         break;
@@ -590,7 +593,7 @@ export function createMusic(ctx: ScreenContext, deps: MusicDeps = {}): MusicScre
       shown = true;
       visit++;
       const p = params && typeof params === "object" ? params : {};
-      if (validVisual(p.visual)) look = p.visual;
+      visitLook = validVisual(p.visual) ? p.visual : null;
       nav = createNav();
       search = initialSearchState();
       ctx.setVideoRect(0, 0, 1, 1);
