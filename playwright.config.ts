@@ -3,6 +3,8 @@ import { findChromium } from "./scripts/ensure.mjs";
 
 const chromium = findChromium() ?? "/usr/bin/chromium";
 const isRoot = process.getuid?.() === 0;
+// The static server's ports (scripts/serve.mjs reads the same variables).
+const tvPort = Number(process.env.TV_PORT ?? 4173);
 
 export default defineConfig({
   testDir: "e2e",
@@ -14,7 +16,7 @@ export default defineConfig({
   reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
   outputDir: "test-results/e2e-artifacts",
   use: {
-    baseURL: "http://127.0.0.1:4173",
+    baseURL: `http://127.0.0.1:${tvPort}`,
     viewport: { width: 1280, height: 720 },
     launchOptions: {
       executablePath: chromium,
@@ -31,7 +33,7 @@ export default defineConfig({
   },
   webServer: {
     command: "node scripts/serve.mjs",
-    url: "http://127.0.0.1:4173/",
+    url: `http://127.0.0.1:${tvPort}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,
   },
