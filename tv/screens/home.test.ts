@@ -522,25 +522,27 @@ describe("modes from Home", () => {
     expect(s.home.focusedId()).toBe("preview");
     await s.settle(1200);
     expect(modeText(s, "mode-movie-time")).toBe("Done, 2 steps failed");
+    expect(s.home.focusedId()).toBe("preview");
   });
 
-  it("Keep and Back close the question and the mode goes on; Menu asks too", async () => {
+  it.each([
+    ["Back, then Enter on Keep", "Back", ["Enter"]],
+    ["Menu, then Back", "Menu", ["Back"]],
+    ["Back, then Right, Left and Enter", "Back", ["ArrowRight", "ArrowLeft", "Enter"]],
+  ] as const)("%s: the mode goes on and the TV card keeps the focus", async (_name, open, close) => {
     const s = await start();
     s.host.sceneRun(99, "movie-time");
     await s.settle(700);
-    for (const [open, close] of [
-      ["Back", ["Enter"]],
-      ["Menu", ["Back"]],
-      ["Back", ["ArrowRight", "ArrowLeft", "Enter"]],
-    ] as const) {
-      await s.press(open);
-      expect(s.q(".confirm")!.hidden).toBe(false);
-      await s.press(...close);
-      expect(s.q(".confirm")!.hidden).toBe(true);
-      expect(s.home.focusedId()).toBe("preview");
-    }
-    expect(s.shown()).toBe("home");
+    await s.press(open);
+    expect(s.q(".confirm")!.hidden).toBe(false);
+    await s.press(...close);
+    expect(s.q(".confirm")!.hidden).toBe(true);
+    expect(s.home.focusedId()).toBe("preview");
+    // The run's next events repaint Home; the focus stays where closing put it.
+    await s.settle(1300);
     expect(modeText(s, "mode-movie-time")).toMatch(/ of 5$/);
+    expect(s.home.focusedId()).toBe("preview");
+    expect(s.shown()).toBe("home");
   });
 
   it("ha=off shows the hint first; Set up Modes opens the Modes page", async () => {

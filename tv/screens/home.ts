@@ -465,9 +465,12 @@ export function createHome(ctx: ScreenContext): Home {
     root.classList.add("asking");
   }
 
+  // The viewer answered: the TV card keeps the focus from here on, also through the repaints
+  // that the run's events bring.
   function closeQuestion(): void {
     stopQuestion.hide();
     root.classList.remove("asking");
+    userMoved = true;
     ring.focus("preview");
     paintRail();
   }
