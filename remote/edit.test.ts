@@ -193,6 +193,10 @@ describe("button editor", () => {
     [{ label: "x", type: "action", target: "channel:123456" }, "Type a channel number."],
     [{ label: "x", type: "macro", target: "" }, "Add at least one step."],
     [{ label: "x", type: "action", target: "guide" }, ""],
+    [{ label: "x", type: "action", target: "channel:12345" }, ""],
+    [{ label: "x", type: "action", target: "channel:" }, "Type a channel number."],
+    [{ label: "x", type: "action", target: "Guide" }, "Type a channel number."],
+    [{ label: "   ", type: "macro", target: "" }, "Give the button a name."],
   ])("the editor's check of %j", (d, problem) => {
     expect(editorProblem({ icon: "star", color: "default", steps: [], ...d })).toBe(problem);
   });

@@ -5,17 +5,20 @@ import { el } from "../tv/toolkit/dom";
 import {
   ACTIONS,
   addButton,
+  CHANNEL_NUMBER_MAX,
   clipText,
   cloneJson,
   COLORS,
   DELAYS,
   ICONS,
+  isChannelNumberTarget,
   isMusicTarget,
   isPlayChannelTarget,
   isSceneTarget,
   KEYS,
   LIMITS,
   removeButton,
+  screenLabel,
   updateButton,
 } from "../tv/models/layout";
 import type { LayoutButton, MacroStep } from "../tv/models/layout";
@@ -32,9 +35,6 @@ export const EDITOR_TEXTS = Object.freeze({
   noChannel: "Type a channel number.",
   noSteps: "Add at least one step.",
 });
-
-/// Digits in a channel number typed for an action button.
-export const CHANNEL_DIGITS = 5;
 
 const CHANNEL = "channel";
 /// The choice that keeps a target made on the TV (a channel, a mode or a station) as it is.
@@ -73,9 +73,7 @@ export interface Draft {
 
 /** Whether an action target is one the phone can make: a screen or `channel:` with 1 to 5 digits. */
 export function isPhoneActionTarget(target: string): boolean {
-  return (
-    ACTIONS.some((a) => a.name === target) || new RegExp(`^channel:[0-9]{1,${CHANNEL_DIGITS}}$`).test(target)
-  );
+  return screenLabel(target) !== "" || isChannelNumberTarget(target);
 }
 
 function isTvMadeTarget(target: string): boolean {
@@ -196,7 +194,7 @@ export function openEditor(
       if (kept) options.unshift({ value: KEEP, label: "As set on the TV" });
       const number = textInput({
         value: isChannel ? d.target.slice("channel:".length) : "",
-        max: CHANNEL_DIGITS,
+        max: CHANNEL_NUMBER_MAX,
         placeholder: "Channel number",
         numeric: true,
       });
