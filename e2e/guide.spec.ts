@@ -151,7 +151,7 @@ test.describe("Guide", () => {
       const [badge] = await boxes(".now-badge");
       const others = [...(await boxes(".guide-pill")), ...(await boxes(".ruler-tick"))];
       const hit = others.filter((o) => o.left < badge.right && badge.left < o.right);
-      expect(hit, minutes + " minutes into the slot").toEqual([]);
+      expect(hit, minutes + " minutes into the slot, badge " + JSON.stringify(badge)).toEqual([]);
     }
   });
 

@@ -303,6 +303,27 @@ describe("drawing", () => {
     expect(empty()).toEqual(drawn);
   });
 
+  it("draws the ruler again when a font has loaded, until it hides", async () => {
+    const fonts = new EventTarget();
+    Object.defineProperty(document, "fonts", { configurable: true, value: fonts });
+    try {
+      vi.setSystemTime(floorTo(T0, 30) + 20 * MIN);
+      guide.show({});
+      await host.take("getGroups").answer([]);
+      await serve();
+      expect(q(".ruler-tick").textContent).not.toBe("");
+      Object.defineProperty(q(".now-badge"), "offsetWidth", { configurable: true, value: 116 });
+      for (const t of all(".ruler-tick"))
+        Object.defineProperty(t, "offsetWidth", { configurable: true, value: 100 });
+      fonts.dispatchEvent(new Event("loadingdone"));
+      expect(q(".ruler-tick").textContent).toBe("");
+      guide.hide();
+      expect(guide.probe.running()).toBe(0);
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+
   it("keeps the now badge inside the ruler's right end", async () => {
     // 19:25 with the window moved back to 17:30 (rows without programmes move it a slot a press):
     // now lies 115 minutes in, 845 pixels, where a centred badge would run past the margin.

@@ -648,6 +648,10 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
       draw();
       askMissing();
     }, TICK_MS);
+    // The ruler measures its labels and the now badge; their widths settle only once the
+    // surface's fonts have loaded, so a late font draws again.
+    const fonts = (document as Document & { fonts?: EventTarget }).fonts;
+    if (fonts && typeof fonts.addEventListener === "function") timers.listen(fonts, "loadingdone", draw);
     const gen = generation;
     ctx.bridge.getGroups().then((groups) => {
       if (!shown || gen !== generation) return;
