@@ -4,6 +4,7 @@ import { createBridge, type HostWindow } from "./bridge";
 import { createKeyRouter, mapKey } from "./keys";
 import type { KeyName, RadioNowEvent } from "./messages";
 import { createFakeClock } from "./models/fakeclock";
+import { parseReview } from "./review";
 import type { Screen, ScreenName } from "./screen";
 import { createShell, type Meter } from "./shell";
 import { el } from "./toolkit/dom";
@@ -289,6 +290,77 @@ describe("shell", () => {
     expect(seen.home.events).toEqual(["importDone"]);
   });
 
+  it("a new toast replaces the text at once and restarts the 2500 ms", () => {
+    const { shell, send, stage } = start();
+    const box = stage.querySelector(".toast")!;
+    shell.toast("One");
+    clock.advance(2000);
+    send({ type: "toast", text: "Two" });
+    expect(box.textContent).toBe("Two");
+    clock.advance(2499);
+    expect(box.classList.contains("shown")).toBe(true);
+    clock.advance(1);
+    expect(box.classList.contains("shown")).toBe(false);
+    send({ type: "toast", text: 5 });
+    expect(box.classList.contains("shown")).toBe(false);
+  });
+
+  it("stores each state event first and then forwards it to the showing screen", () => {
+    const { shell, send, seen } = start();
+    const order: string[] = [];
+    shell.go("live");
+    const live = shell.current()!;
+    live.onEvent = (ev) => {
+      const s = shell.state;
+      order.push(
+        ev.type === "player"
+          ? "player:" + s.player.state
+          : ev.type === "favorites"
+            ? "favorites:" + s.favorites.length
+            : ev.type === "phoneSetup"
+              ? "phone:" + [s.phone.state, s.phone.address, s.phone.code, s.phone.qr].join("|")
+              : ev.type === "sceneRun" || ev.type === "sceneProgress" || ev.type === "sceneDone"
+                ? ev.type + ":" + s.run.phase + "/" + s.run.index + "/" + s.run.until
+                : ev.type,
+      );
+    };
+    send({ type: "player", state: "playing", channel: { id: "12" }, attempt: 0 });
+    send({ type: "favorites", channels: [{ id: "12" }, { id: "28" }] });
+    send({ type: "phoneSetup", reqId: 0, state: "on", code: "4821" });
+    send({ type: "sceneRun", reqId: 3, ok: true, sceneId: "m" });
+    send({ type: "sceneProgress", sceneId: "m", index: 1, total: 5, label: "L", state: "running" });
+    send({ type: "sceneDone", sceneId: "m", ok: true, failed: [] });
+    for (const type of [
+      "providers",
+      "guideSources",
+      "guideStatus",
+      "playbackNote",
+      "phoneSent",
+      "ha",
+      "remote",
+    ]) {
+      send({ type, reqId: 0 });
+    }
+    send({ type: "groups", reqId: 0, groups: [] });
+    send({ type: "keyup", key: "ArrowUp" });
+    expect(order).toEqual([
+      "player:playing",
+      "favorites:2",
+      "phone:on||4821|",
+      "sceneRun:running/0/0",
+      "sceneProgress:running/1/0",
+      "sceneDone:done/1/" + (clock.now() + 3000),
+      "providers",
+      "guideSources",
+      "guideStatus",
+      "playbackNote",
+      "phoneSent",
+      "ha",
+      "remote",
+    ]);
+    expect(seen.home.events).toEqual([]);
+  });
+
   it("the setup screen moves the toast; going to the showing screen shows it again", () => {
     const { shell, stage, seen } = start();
     shell.go("setup");
@@ -297,5 +369,156 @@ describe("shell", () => {
     expect(seen.setup.shows).toBe(2);
     shell.go("home");
     expect(stage.classList.contains("on-setup")).toBe(false);
+  });
+});
+
+describe("shell on the desktop host", () => {
+  let clock: ReturnType<typeof createFakeClock>;
+  beforeEach(() => {
+    clock = createFakeClock(1_700_000_000_000);
+    document.body.innerHTML = "";
+  });
+
+  /** A shell on a mock host that records its calls, with review links read from `search`. */
+  function desk(search: string, opts: { box?: boolean; perfSearch?: string } = {}) {
+    const calls: { method: string; args: unknown[] }[] = [];
+    const log: string[] = [];
+    const record =
+      (method: string) =>
+      (...args: unknown[]) => {
+        calls.push({ method, args });
+        log.push(method);
+      };
+    const host = new Proxy({}, { get: (_t, method: string) => record(method) });
+    const win: HostWindow = opts.box
+      ? { TvHost: host as never, setTimeout: (fn) => setTimeout(fn, 0) }
+      : { setTimeout: (fn) => setTimeout(fn, 0) };
+    const shown: { name: string; params: unknown }[] = [];
+    const keys: string[] = [];
+    const factory = (name: ScreenName) => (): Screen => ({
+      name,
+      root: el("div"),
+      show: (params) => {
+        shown.push({ name, params });
+        log.push("show " + name);
+      },
+      hide: () => {},
+      onKey: (k: KeyName) => {
+        keys.push(k);
+        return true;
+      },
+      onEvent: () => {},
+    });
+    const overlay = { show: vi.fn(), hide() {}, toggle: vi.fn(), visible: () => false };
+    const stage = el("div");
+    document.body.appendChild(stage);
+    const fakeWin = {
+      location: { search: opts.perfSearch ?? search },
+      addEventListener: () => {},
+    } as unknown as Window;
+    const shell = createShell({
+      win: fakeWin,
+      stage,
+      createBridge: () => createBridge(win, () => host as never),
+      createMeter: () => ({ keyStart: () => 0, keyDone: () => {}, overlay }),
+      screens: (["home", "live", "settings", "guide", "setup", "music"] as ScreenName[]).map((n) => [
+        n,
+        factory(n),
+      ]),
+      now: clock.now,
+      timers: { setTimeout: clock.setTimer, clearTimeout: clock.clearTimer },
+      review: () => parseReview(search),
+    });
+    const send = (ev: object) => win.TvUi!.onEvent(JSON.stringify(ev));
+    const count = (m: string) => calls.filter((c) => c.method === m).length;
+    return { shell, calls, log, shown, keys, overlay, send, stage, count };
+  }
+
+  it("a review link's screen opens with its parameters and overrides the first-run redirect", () => {
+    const { shell, shown, send, stage } = desk("?go=settings&page=sources&group=fav");
+    expect(stage.classList.contains("is-mock")).toBe(true);
+    expect(shown.map((s) => s.name)).toEqual(["home", "settings"]);
+    expect(shown[1].params).toEqual({ page: "sources", groupKey: "fav" });
+    send({ type: "settings", accent: "BLUE", numberEntryTimeoutMs: 1300, clock24: false, setupDone: false });
+    expect(shell.current()?.name).toBe("settings");
+  });
+
+  it("without a screen in the link, a first settings with setupDone false still opens setup", () => {
+    const { shell, send } = desk("?note=healed");
+    send({ type: "settings", accent: "BLUE", numberEntryTimeoutMs: 1300, clock24: false, setupDone: false });
+    expect(shell.current()?.name).toBe("setup");
+  });
+
+  it("play=1 tunes channel 12 before the linked screen shows, and ready comes last", () => {
+    const { log, calls } = desk("?play=1&go=live");
+    expect(log).toEqual(["show home", "play", "show live", "ready"]);
+    expect(calls.find((c) => c.method === "play")?.args).toEqual(["12"]);
+  });
+
+  it.each<[string, string, number]>([
+    ["?run=movie-time", "sceneRun", 600],
+    ["?note=source", "_emitNote", 1000],
+  ])("%s calls %s %i ms after load, not before", (search, method, ms) => {
+    const { count, calls } = desk(search);
+    clock.advance(ms - 1);
+    expect(count(method)).toBe(0);
+    clock.advance(1);
+    expect(count(method)).toBe(1);
+    expect(calls.find((c) => c.method === method)?.args.slice(-1)).toEqual([
+      method === "sceneRun" ? "movie-time" : "source",
+    ]);
+  });
+
+  it("keys are pressed and released from 1500 ms after load, one every 250 ms", () => {
+    const { keys } = desk("?keys=ArrowDown.Enter.ArrowRight.EnterHold");
+    clock.advance(1499);
+    expect(keys).toEqual([]);
+    clock.advance(1);
+    expect(keys).toEqual(["ArrowDown"]);
+    clock.advance(250);
+    expect(keys).toEqual(["ArrowDown", "Enter"]);
+    clock.advance(250);
+    expect(keys).toEqual(["ArrowDown", "Enter", "ArrowRight"]);
+    clock.advance(250 + 600);
+    expect(keys).toEqual(["ArrowDown", "Enter", "ArrowRight", "EnterHold"]);
+    clock.advance(1000);
+    expect(keys).toHaveLength(4);
+  });
+
+  it.each<[string, boolean, boolean, string | null, unknown[]]>([
+    ["p", false, false, "_simulatePhone", []],
+    ["n", false, false, "_emitNote", ["healed"]],
+    ["N", false, false, "_emitNote", ["source"]],
+    ["n", true, false, null, []],
+    ["n", false, true, null, []],
+    ["x", false, false, null, []],
+  ])("desktop key %s (text field %s, repeat %s) calls %s", (key, field, repeat, method, args) => {
+    const { shell, calls } = desk("");
+    const before = calls.length;
+    expect(shell.surfaceKey(key, true, repeat, field)).toBe(false);
+    const made = calls.slice(before);
+    if (method === null) expect(made).toEqual([]);
+    else expect(made).toEqual([{ method, args }]);
+  });
+
+  it("with the box's host there are no review links and no desktop keys, but perf=1 still shows the meter", () => {
+    const { shell, calls, shown, overlay, count } = desk("?go=guide&run=movie-time&perf=1", { box: true });
+    expect(shell.bridge.isMock).toBe(false);
+    expect(shown.map((s) => s.name)).toEqual(["home"]);
+    expect(overlay.show).toHaveBeenCalledTimes(1);
+    shell.surfaceKey("p", true, false, false);
+    clock.advance(5000);
+    expect(count("_simulatePhone") + count("sceneRun")).toBe(0);
+    expect(calls.map((c) => c.method)).toEqual(["ready"]);
+  });
+
+  it.each([
+    ["?perf=1", 1],
+    ["?go=home&perf=1", 1],
+    ["?perf=10", 0],
+    ["?xperf=1", 0],
+  ])("the meter's overlay shows at start for %s: %i", (search, n) => {
+    const { overlay } = desk("", { perfSearch: search });
+    expect(overlay.show).toHaveBeenCalledTimes(n);
   });
 });
