@@ -377,6 +377,73 @@ describe("remote screen", () => {
     expect(page!.ctx.st.apps).toEqual([{ package: "a.b", label: "a.b" }]);
   });
 
+  it.each([
+    // [what happens, trouble at the second key, keys the box saw, toast, pairing screen]
+    ["runs every step when each goes through", "", ["UP", "DOWN", "OK"], "", false],
+    [
+      "stops at a refused step, without the error's text",
+      "POWER",
+      ["UP", "POWER"],
+      TEXTS.macroStopped,
+      false,
+    ],
+    [
+      "stops at NEEDS_PAIRING with the same toast and no banner",
+      "NEEDS",
+      ["UP", "DOWN"],
+      TEXTS.macroStopped,
+      false,
+    ],
+    ["stops at UNAUTHORIZED with the pairing screen and no toast", "AUTH", ["UP"], "", true],
+  ])("a macro button %s", async (_name, trouble, seen, toastText, pairing) => {
+    const box = createMockBox();
+    const steps = ["UP", trouble === "POWER" ? "POWER" : "DOWN", "OK"].map((target) => ({
+      type: "key",
+      target,
+      delayMs: 0,
+    }));
+    const macro = {
+      id: "m1",
+      type: "macro",
+      label: "Night",
+      icon: "bolt",
+      color: "purple",
+      target: "",
+      steps,
+    };
+    await box.fetch("/api/layout", {
+      method: "PUT",
+      headers: { Authorization: "Bearer t" },
+      body: JSON.stringify({ layoutVersion: 0, pages: [{ id: "p1", title: "One", buttons: [macro] }] }),
+      cache: "no-store",
+      credentials: "same-origin",
+    });
+    // The second key meets another app in front, or a box that no longer knows this phone.
+    let presses = 0;
+    const fetch: FetchLike = (url, init) => {
+      if (String(url) === "/api/key" && ++presses === 2) {
+        if (trouble === "NEEDS") box.setTvInFront(false);
+        if (trouble === "AUTH")
+          return Promise.resolve({
+            status: 401,
+            text: async () => '{"ok":false,"error":"UNAUTHORIZED"}',
+            arrayBuffer: async () => new ArrayBuffer(0),
+          });
+      }
+      return box.fetch(url, init);
+    };
+    const { root } = open("?mock=1", { box, fetch });
+    await loaded(root);
+    tap($(root, ".grid .tile"));
+    await vi.waitFor(() => expect(presses).toBe(trouble ? 2 : 3));
+    await settle(20);
+    const keys = box.requests().filter((r) => r.path === "/api/key");
+    expect(keys.map((r) => (r.body as { key: string }).key)).toEqual(seen);
+    expect(text(root, ".toast")).toBe(toastText);
+    expect(!!root.querySelector(".pairing")).toBe(pairing);
+    if (!pairing) expect($(root, ".banner").hidden).toBe(true);
+  });
+
   it("an empty page outside edit mode says so", async () => {
     const box = createMockBox();
     const empty = { layoutVersion: 0, pages: [{ id: "p1", title: "Empty", buttons: [] }] };

@@ -508,7 +508,9 @@ export function createPage(env: PageEnv): RemotePage {
     }
     if (spec.kind === "macro") {
       const result = await runMacro(api, spec.steps || [], sleep);
-      if (!result.ok) toaster.toast(TEXTS.macroStopped);
+      // A step answered UNAUTHORIZED has already brought up the pairing screen: nothing more.
+      const last = result.results[result.results.length - 1];
+      if (!result.ok && !(last && last.error === "UNAUTHORIZED")) toaster.toast(TEXTS.macroStopped);
       return;
     }
     const answer = await perform(api, spec);
