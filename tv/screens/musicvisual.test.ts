@@ -2,7 +2,45 @@ import { describe, expect, it } from "vitest";
 import { VISUAL_KEY } from "../models/radio";
 import { createDisposables } from "../toolkit/dispose";
 import { fakeFrames } from "./fakeframes";
-import { FRAME_MS, PHASE_STEP, createVizLoop, readLook, writeLook, type LookStorage } from "./musicvisual";
+import {
+  FRAME_MS,
+  PHASE_STEP,
+  createVizLoop,
+  drawVisualizer,
+  paintAmbient,
+  readLook,
+  writeLook,
+  type CoverPicture,
+  type LookStorage,
+} from "./musicvisual";
+
+type Op = (string | number)[];
+
+/** A canvas whose 2D context writes down what is drawn, with the opacity of each stroke and fill. */
+function recordingCanvas(width: number, height: number) {
+  const ops: Op[] = [];
+  const round = (n: number) => Math.round(n * 100) / 100;
+  let arc: Op = [];
+  const g = {
+    globalAlpha: 1,
+    fillStyle: "" as unknown,
+    strokeStyle: "",
+    lineWidth: 1,
+    createLinearGradient: (x0: number, y0: number, x1: number, y1: number) => {
+      ops.push(["gradient", x0, y0, x1, y1]);
+      return { addColorStop: (at: number, colour: string) => void ops.push(["stop", at, colour]) };
+    },
+    fillRect: (x: number, y: number, w: number, h: number) =>
+      void ops.push(["fill", round(x), round(y), round(w), round(h), round(g.globalAlpha)]),
+    beginPath: () => void (arc = []),
+    arc: (x: number, y: number, r: number) => void (arc = ["ring", x, y, round(r)]),
+    stroke: () => void ops.push([...arc, round(g.globalAlpha), g.strokeStyle, g.lineWidth]),
+    drawImage: (_src: unknown, x: number, y: number, w: number, h: number) =>
+      void ops.push(["image", round(x), round(y), round(w), round(h), round(g.globalAlpha)]),
+  };
+  const canvas = { width, height, getContext: () => g } as unknown as HTMLCanvasElement;
+  return { canvas, ops };
+}
 
 describe("the Visualizer loop", () => {
   it("draws at most once per 33 ms of frame time, growing the phase by 0.05 a drawn frame", () => {
@@ -77,5 +115,77 @@ describe("the stored look", () => {
     writeLook(m, "viz");
     expect(m.data.get("halden.musicVisual")).toBe("viz");
     expect(() => writeLook(broken, "viz")).not.toThrow();
+  });
+});
+
+describe("the Ambient canvas", () => {
+  it.each([
+    // picture width and height, where it lands on the 32 × 18 canvas (covering it, centred)
+    [300, 300, [0, -7, 32, 32]],
+    [400, 100, [-20, 0, 72, 18]],
+    [64, 36, [0, 0, 32, 18]],
+  ])("a %d × %d picture covers it at 85 %% over the diagonal gradient", (w, h, where) => {
+    const { canvas, ops } = recordingCanvas(32, 18);
+    const picture: CoverPicture = { source: {} as CanvasImageSource, width: w, height: h };
+    paintAmbient(canvas, ["#112233", "#445566"], picture);
+    expect(ops).toEqual([
+      ["gradient", 0, 0, 32, 18],
+      ["stop", 0, "#112233"],
+      ["stop", 1, "#445566"],
+      ["fill", 0, 0, 32, 18, 1],
+      ["image", ...where, 0.85],
+    ]);
+  });
+
+  it("without a picture it is the gradient alone", () => {
+    const { canvas, ops } = recordingCanvas(32, 18);
+    paintAmbient(canvas, ["#112233", "#445566"], null);
+    expect(ops.filter((o) => o[0] === "image")).toEqual([]);
+    expect(ops).toContainEqual(["fill", 0, 0, 32, 18, 1]);
+  });
+});
+
+describe("a Visualizer picture", () => {
+  const draw = (phase: number) => {
+    const { canvas, ops } = recordingCanvas(640, 360);
+    drawVisualizer(canvas, ["#e0202b", "#14307a"], phase);
+    return ops;
+  };
+
+  it("lies on a diagonal ground from the second colour to #0A0D12", () => {
+    expect(draw(0).slice(0, 4)).toEqual([
+      ["gradient", 0, 0, 640, 360],
+      ["stop", 0, "#14307a"],
+      ["stop", 1, "#0A0D12"],
+      ["fill", 0, 0, 640, 360, 1],
+    ]);
+  });
+
+  it.each([
+    // phase, the four ring radii
+    [0, [50, 101.49, 133.22, 154.37]],
+    [1, [60.04, 100.08, 122.42, 150]],
+  ])(
+    "at phase %d has four rings around (320, 160), 2 px in the first colour, fading outwards",
+    (phase, radii) => {
+      const rings = draw(phase).filter((o) => o[0] === "ring");
+      expect(rings).toEqual(
+        radii.map((r, i) => ["ring", 320, 160, r, [0.5, 0.4, 0.3, 0.2][i], "#e0202b", 2]),
+      );
+    },
+  );
+
+  it.each([
+    // phase, bar, its rectangle and opacity
+    [0, 0, [2, 261, 12, 99, 0.55]],
+    [0, 1, [18, 208.49, 12, 151.51, 0.56]],
+    [0, 39, [626, 215.79, 12, 144.21, 0.94]],
+    [1, 0, [2, 209.2, 12, 150.8, 0.55]],
+  ])("at phase %d bar %d stands on the bottom edge", (phase, bar, rect) => {
+    const bars = draw(phase)
+      .filter((o) => o[0] === "fill")
+      .slice(1);
+    expect(bars).toHaveLength(40);
+    expect(bars[bar]).toEqual(["fill", ...rect]);
   });
 });
