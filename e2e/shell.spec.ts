@@ -57,4 +57,72 @@ test.describe("shell on the mock host", () => {
     await page.goto("/?perf=1");
     await expect(page.locator(".perf")).toBeVisible();
   });
+
+  test("the toast sits centred near the bottom, and over the wizard's column on the setup screen", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(page.locator('.screen[data-screen="home"]')).toBeVisible();
+    const toast = page.locator(".toast");
+    const place = () =>
+      toast.evaluate((n) => {
+        const r = n.getBoundingClientRect();
+        return [r.left, r.width, 720 - r.bottom];
+      });
+    await page.keyboard.press("Escape");
+    await expect(toast).toHaveClass(/shown/);
+    // The toast slides up into place over 180 ms.
+    await expect.poll(place).toEqual([290, 700, 72]);
+    await page.evaluate(() => {
+      const w = window as unknown as { halden: { go(n: string): void; toast(t: string): void } };
+      w.halden.go("setup");
+      w.halden.toast("Over the wizard");
+    });
+    await expect(toast).toHaveText("Over the wizard");
+    await expect.poll(place).toEqual([376, 812, 96]);
+  });
+
+  test("perf=1 shows the meter's line in the top-left corner", async ({ page }) => {
+    await page.goto("/?perf=1&keys=ArrowRight.ArrowDown");
+    const overlay = page.locator(".perf");
+    await expect(overlay).toHaveText(
+      /^key to frame: median \d+(\.\d)? ms, p95 \d+(\.\d)? ms \(2 keys\) {2}\| {2}frames over 32 ms in last 10 s: \d+$/,
+      { timeout: 4000 },
+    );
+    const box = await overlay.evaluate((n) => {
+      const r = n.getBoundingClientRect();
+      return [r.left, r.top, getComputedStyle(n).fontSize];
+    });
+    expect(box).toEqual([8, 8, "20px"]);
+  });
+
+  test("play=1 tunes channel 12, run starts the mode and note pushes a playback note", async ({ page }) => {
+    await page.goto("/?play=1&run=movie-time&note=healed");
+    // Listen as soon as the shell exists: the note comes 1000 ms after load.
+    await page.waitForFunction(() => "halden" in window);
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        halden: { bridge: { on(t: string, h: (e: unknown) => void): void } };
+        notes: unknown[];
+      };
+      w.notes = [];
+      w.halden.bridge.on("playbackNote", (e) => w.notes.push(e));
+    });
+    const state = () =>
+      page.evaluate(() => {
+        const w = window as unknown as {
+          halden: {
+            state: { player: { state: string; channel?: { id: string } }; run: { sceneId: string } };
+          };
+        };
+        const s = w.halden.state;
+        return [s.player.state, s.player.channel?.id, s.run.sceneId];
+      });
+    await expect.poll(state).toEqual(["playing", "12", "movie-time"]);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { notes: { kind: string }[] }).notes.map((n) => n.kind)),
+      )
+      .toEqual(["healed"]);
+  });
 });
