@@ -78,6 +78,13 @@ test.describe("Music on the mock host", () => {
     expect(await box(".mus-list")).toEqual([44, 116, 488, 556]);
     expect(await box(".mus-pane")).toEqual([580, 116, 644, 556]);
     expect(await box(".mus-cover")).toEqual([580, 116, 300, 300]);
+    // Texts read as written (innerText shows what the viewer sees, case changes included).
+    expect(
+      await music(page)
+        .locator(".mus-header")
+        .first()
+        .evaluate((n) => (n as HTMLElement).innerText),
+    ).toBe("Stations");
     const faults = await music(page).evaluate((root) => {
       const out: string[] = [];
       const list = (root.querySelector(".mus-list") as HTMLElement).getBoundingClientRect();
