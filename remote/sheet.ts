@@ -121,6 +121,14 @@ export function choice(
   return select;
 }
 
+/**
+ * Whether a key press is a plain Enter: not the Enter that confirms a word being composed with
+ * an input method (which some browsers report only as key code 229).
+ */
+export function isEnter(e: KeyboardEvent): boolean {
+  return e.key === "Enter" && !e.isComposing && e.keyCode !== 229;
+}
+
 /** Focuses a field shortly after a sheet opens (when the panel is in place). */
 export function focusSoon(input: HTMLElement): void {
   setTimeout(() => {
@@ -149,7 +157,7 @@ export function askText(
       onOk(v);
     };
     input.addEventListener("keydown", (e) => {
-      if (e.key === "Enter") {
+      if (isEnter(e)) {
         e.preventDefault();
         ok();
       }

@@ -5,7 +5,7 @@ import { createMockBox } from "./mockbox";
 import { createPage } from "./page";
 import type { RemotePage } from "./page";
 import { readSwitches } from "./switches";
-import { tap } from "./testkit";
+import { settle, tap } from "./testkit";
 
 let page: RemotePage | null = null;
 
@@ -50,6 +50,11 @@ describe("typing sheet", () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(input));
     tap(button(sheet, "Send"));
     input.value = " hello ";
+    // The Enter that ends a word composed with an input method is not a send.
+    input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", isComposing: true }));
+    input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", keyCode: 229 }));
+    await settle();
+    expect(box.requests().filter((r) => r.path === "/api/text")).toEqual([]);
     input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter" }));
     await vi.waitFor(() => expect($(root, ".toast").textContent).toBe("Sent"));
     expect(input.value).toBe("");

@@ -3,7 +3,7 @@
 import { el } from "../tv/toolkit/dom";
 import type { PageCtx } from "./context";
 import { pressable } from "./press";
-import { actionsRow, focusSoon, sheet, textInput } from "./sheet";
+import { actionsRow, focusSoon, isEnter, sheet, textInput } from "./sheet";
 import type { CloseSheet } from "./sheet";
 import { appBadge } from "./tiles";
 
@@ -32,7 +32,7 @@ export function openTypingSheet(ctx: PageCtx): CloseSheet {
       ctx.toast("Sent");
     };
     input.addEventListener("keydown", (e) => {
-      if (e.key === "Enter") {
+      if (isEnter(e)) {
         e.preventDefault();
         void send();
       }
