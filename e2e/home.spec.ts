@@ -185,6 +185,10 @@ test.describe("Home", () => {
     await page.keyboard.press("Enter");
     await expect(question).toBeHidden();
     await expect.poll(() => focusedId(page)).toBe("preview");
+    // The run's next step repaints Home; the TV card keeps the focus.
+    const step = await modeText(page, "mode-movie-time").textContent();
+    await expect(modeText(page, "mode-movie-time")).not.toHaveText(step ?? "");
+    expect(await focusedId(page)).toBe("preview");
 
     await page.keyboard.press("Escape");
     await expect(question).toBeVisible();
