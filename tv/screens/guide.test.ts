@@ -474,11 +474,19 @@ describe("moving", () => {
     expect(host.requests.length).toBe(asked);
   });
 
-  it("reaches the pill with ArrowUp in an empty group", async () => {
+  it("reaches the pill with ArrowUp in an empty group, which says so", async () => {
     data.total = 0;
     await open();
+    const note = guide.root.querySelector(".guide-empty") as HTMLElement;
+    expect(note.hidden).toBe(false);
+    expect(note.textContent).toBe("No channels in this groupPress Up to choose another group.");
     await press("ArrowUp");
     expect(guide.probe.area()).toBe("pill");
+  });
+
+  it("shows no empty note for a group with channels", async () => {
+    await open();
+    expect((guide.root.querySelector(".guide-empty") as HTMLElement).hidden).toBe(true);
   });
 
   it("ignores Left and Right while the focus row is still loading", async () => {

@@ -210,6 +210,14 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     slots.push({ root, chan, tile, num, name, star, line });
   }
 
+  // An empty group draws no rows; say so, and where to go from here.
+  const emptyNote = el(
+    "div.guide-empty",
+    { hidden: true, style: { top: ROW_TOP + "px" } },
+    el("div.guide-empty-title", "", "No channels in this group"),
+    el("div.guide-empty-text", "", "Press Up to choose another group."),
+  );
+
   const ovList = el("div.gov-list");
   const overlay = el(
     "div.guide-overlay",
@@ -227,6 +235,7 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     pill,
     ruler,
     slots.map((s) => s.root),
+    emptyNote,
     nowLine,
     overlay,
   );
@@ -456,6 +465,8 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     pill.classList.toggle("focused", area === "pill");
     drawRuler(now, clock24);
     setText(dDay, dayLabel(windowStart, now));
+    emptyNote.hidden = total !== 0;
+    if (total === 0) nowLine.hidden = true;
     for (let i = 0; i < VISIBLE_ROWS; i++) {
       const row = firstRow + i;
       if (total >= 0 && row >= total) slots[i].root.hidden = true;
