@@ -14,7 +14,13 @@ let page: RemotePage | null = null;
 
 function open(
   query: string,
-  opts: { box?: MockBox; fetch?: FetchLike; storage?: KeyValueStorage; userAgent?: string } = {},
+  opts: {
+    box?: MockBox;
+    fetch?: FetchLike;
+    storage?: KeyValueStorage;
+    userAgent?: string;
+    isHidden?: () => boolean;
+  } = {},
 ) {
   const switches = readSwitches(query);
   const box = opts.box || createMockBox({ tvInFront: !switches.banner });
@@ -30,6 +36,7 @@ function open(
     userAgent: opts.userAgent || "Mozilla/5.0 (Linux; Android 14) Mobile",
     replaceAddress: () => replaced.n++,
     sampleToken: switches.mock ? MOCK_TOKEN : undefined,
+    isHidden: opts.isHidden,
   });
   page.start();
   return { root, box, storage, replaced, page };
@@ -268,6 +275,29 @@ describe("remote screen", () => {
     expect(ctx.failed({ status: 204 })).toBe(false);
     expect(ctx.failed({ status: 429, ok: false, error: "RATE" })).toBe(true);
     expect(text(root, ".toast")).toBe("Slow down a little");
+  });
+
+  it("rests while hidden: no state requests, the background paused; visible again, the state at once", async () => {
+    let isHidden = true;
+    const { root, box } = open("?mock=1", { isHidden: () => isHidden });
+    await loaded(root);
+    const states = () => box.requests().filter((r) => r.path === "/api/state").length;
+    expect(document.documentElement.classList.contains("resting")).toBe(true);
+    const before = states();
+    await page!.refresh();
+    expect(states()).toBe(before);
+    isHidden = false;
+    document.dispatchEvent(new Event("visibilitychange"));
+    await vi.waitFor(() => expect(states()).toBe(before + 1));
+    expect(document.documentElement.classList.contains("resting")).toBe(false);
+    // Without a token nothing is asked.
+    page!.ctx.api.forget();
+    isHidden = true;
+    document.dispatchEvent(new Event("visibilitychange"));
+    isHidden = false;
+    document.dispatchEvent(new Event("visibilitychange"));
+    await settle();
+    expect(states()).toBe(before + 1);
   });
 
   it("goes offline and back: red dot and the offline text, cleared by the next good state", async () => {

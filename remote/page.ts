@@ -610,6 +610,8 @@ export function createPage(env: PageEnv): RemotePage {
       write(storage, TOKEN_KEY, env.sampleToken);
     window.addEventListener("resize", onResize);
     document.addEventListener("visibilitychange", onVisibility);
+    // A page opened in the background starts at rest.
+    document.documentElement.classList.toggle("resting", hidden());
     applyTheme();
     if (env.switches.pair || !api.hasToken()) showPairing("");
     else {
