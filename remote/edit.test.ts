@@ -304,6 +304,38 @@ describe("button editor", () => {
     ]);
   });
 
+  it("a step target the phone does not offer (made on the TV, or an app gone) is kept on save", async () => {
+    const box = createMockBox();
+    const macro = {
+      id: "m2",
+      type: "macro",
+      label: "Night",
+      icon: "bolt",
+      color: "purple",
+      target: "",
+      steps: [
+        { type: "launch", target: "com.gone.app", delayMs: 0 },
+        { type: "action", target: "sports", delayMs: 1000 },
+      ],
+    };
+    await box.fetch("/api/layout", {
+      method: "PUT",
+      headers: { Authorization: "Bearer t" },
+      body: JSON.stringify({ layoutVersion: 0, pages: [{ id: "p1", title: "One", buttons: [macro] }] }),
+      cache: "no-store",
+      credentials: "same-origin",
+    });
+    const { root, st } = await editing({ box });
+    tap($(root, ".tile.edit .tile-face"));
+    const sheet = sheetPanel(root);
+    const targets = Array.from(sheet.querySelectorAll(".step")).map(
+      (row) => (row.querySelectorAll("select")[1] as HTMLSelectElement).value,
+    );
+    expect(targets).toEqual(["com.gone.app", "sports"]);
+    tap(chip(sheet, "Save"));
+    expect(st.draft!.pages[0].buttons[0].steps).toEqual(macro.steps);
+  });
+
   it("tapping the dimmed layer closes a sheet; tapping inside the panel does not", async () => {
     const { root } = await editing();
     const sheet = await newButton(root);

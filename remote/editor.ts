@@ -227,7 +227,13 @@ export function openEditor(
 
     function stepRow(step: MacroStep, i: number): HTMLElement {
       const targets = stepTargets(ctx, step.type);
-      if (!targets.some((t) => t.value === step.target)) step.target = targets.length ? targets[0].value : "";
+      // A target made on the TV, or an app the box no longer lists, stays as it is:
+      // opening and saving the button must not rewrite its steps.
+      if (!targets.some((t) => t.value === step.target)) {
+        if (typeof step.target === "string" && step.target)
+          targets.push({ value: step.target, label: step.target });
+        else step.target = targets.length ? targets[0].value : "";
+      }
       const type = choice(STEP_KINDS, step.type, (t) => {
         step.type = t;
         const first = stepTargets(ctx, t);
