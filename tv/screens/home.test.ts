@@ -31,10 +31,11 @@ function layoutRect(node: Element): { x: number; y: number; w: number; h: number
     return { x: 136 + 184 * Number(id.slice(4)), y: top, w: 168, h: 96 };
   }
   if (node.classList.contains("mode-tile")) {
-    let left = 12;
-    for (let s = node.previousElementSibling; s; s = s.previousElementSibling) {
-      left += parseFloat((s as HTMLElement).style.width) + 16;
-    }
+    // Each tile carries its place along the strip; the strip slides by the row's scroll, and a
+    // tile that lies past the row's edge is out of the layout.
+    if (node.classList.contains("off-row")) return { x: 0, y: 0, w: 0, h: 0 };
+    const slide = /translateX\((-?[\d.]+)px\)/.exec((node.parentElement as HTMLElement).style.transform);
+    const left = parseFloat((node as HTMLElement).style.left) + (slide ? parseFloat(slide[1]) : 0);
     return { x: 124 + left, y: 462, w: parseFloat((node as HTMLElement).style.width), h: 84 };
   }
   return { x: 0, y: 0, w: 0, h: 0 };
@@ -543,6 +544,49 @@ describe("modes from Home", () => {
     expect(modeText(s, "mode-movie-time")).toMatch(/ of 5$/);
     expect(s.home.focusedId()).toBe("preview");
     expect(s.shown()).toBe("home");
+  });
+
+  it("Left and Right walk the whole row in order, also onto tiles hidden past its edges", async () => {
+    const more: MockHalf = (ctx) => ({
+      scenes: (reqId: number) =>
+        ctx.emit({
+          type: "scenes",
+          reqId,
+          version: 0,
+          scenes: ["a", "b", "c", "d", "e"].map((id) => ({
+            id,
+            name: "Mode " + id,
+            icon: "moon",
+            color: "blue",
+            steps: [{ type: "action", label: "", continueOnError: true, target: "home" }],
+          })),
+        }),
+    });
+    const s = await start({
+      flags: { haOff: true },
+      halves: [createMockTv, createMockApps, createMockModes, createMockHa, more],
+    });
+    const row = ["hint-setup", "hint-notnow", "mode-a", "mode-b", "mode-c", "mode-d", "mode-e"];
+    const walk = async (key: string, n: number) => {
+      const seen: (string | null)[] = [];
+      for (let i = 0; i < n; i++) {
+        await s.press(key);
+        seen.push(s.home.focusedId());
+        // The focused tile always shows.
+        expect(s.q('[data-focus="' + s.home.focusedId() + '"]')!.classList.contains("off-row")).toBe(false);
+      }
+      return seen;
+    };
+    s.home.focusId("hint-setup");
+    expect(await walk("ArrowRight", 6)).toEqual(row.slice(1));
+    expect(s.home.modesRow.scroll()).toBeGreaterThan(0);
+    expect(s.q('[data-focus="hint-setup"]')!.classList.contains("off-row")).toBe(true);
+    expect(await walk("ArrowLeft", 6)).toEqual(row.slice(0, 6).reverse());
+    // From the first tile Left goes on to the rail, and from the rail never into the row.
+    await s.press("ArrowLeft");
+    expect(s.home.focusedId()).toBe("menu-apps");
+    await s.press("ArrowLeft");
+    expect(s.home.focusedId()).toBe("menu-apps");
   });
 
   it("ha=off shows the hint first; Set up Modes opens the Modes page", async () => {

@@ -510,7 +510,9 @@ export function createHome(ctx: ScreenContext): Home {
     const dir = dirOf(key);
     if (dir) {
       userMoved = true;
-      ring.move(dir);
+      // Along the Modes row the next tile may still be hidden past the row's edge.
+      const along = modesRow.neighbour(ring.current(), dir);
+      if (along === null || !ring.focus(along)) ring.move(dir);
       modesRow.reveal();
       paintRail();
       return true;

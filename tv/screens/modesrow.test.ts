@@ -3,7 +3,16 @@ import { icon } from "../icons";
 import type { Mode } from "../models/modes";
 import { createRunState, runReduce, type RunState } from "../models/runstate";
 import { FOCUSED } from "../toolkit/focus";
-import { createModesRow, HINT_KEY, ROW_W, TILE_GAP, TILE_W, ROW_PAD, type HintStorage } from "./modesrow";
+import {
+  createModesRow,
+  HINT_KEY,
+  OFF_ROW,
+  ROW_PAD,
+  ROW_W,
+  TILE_GAP,
+  TILE_W,
+  type HintStorage,
+} from "./modesrow";
 
 const T0 = Date.UTC(2024, 4, 14, 18, 0);
 
@@ -273,6 +282,26 @@ describe("activating tiles", () => {
   });
 });
 
+describe("neighbours along the row", () => {
+  it.each([
+    ["hint-setup", "right", "hint-notnow"],
+    ["hint-notnow", "left", "hint-setup"],
+    ["hint-notnow", "right", "mode-a"],
+    ["mode-b", "left", "mode-a"],
+    ["hint-setup", "left", null],
+    ["mode-b", "right", null],
+    ["mode-a", "up", null],
+    ["app-0", "right", null],
+    [null, "right", null],
+  ])("beside %s to the %s: %s", (id, dir, want) => {
+    const { row } = setup();
+    row.setHa(false);
+    row.setScenes([mode("a", 1), mode("b", 2)]);
+    row.paint(T0);
+    expect(row.neighbour(id, dir)).toBe(want);
+  });
+});
+
 describe("reveal", () => {
   it("scrolls a tile past the right edge to end 8 px inside it, and back to 8 px before a tile on the left", () => {
     const { row } = setup();
@@ -283,16 +312,21 @@ describe("reveal", () => {
       row.reveal();
       return row.scroll();
     };
+    const shown = () => items.map((t) => (t.el.classList.contains(OFF_ROW) ? "-" : "o")).join("");
+    expect(shown()).toBe("oooo--"); // tile 4 starts inside the width but does not fit
     expect(mark(3)).toBe(0); // tile 3 ends at 12 + 3 × 276 + 260 = 1100, inside 1112
     const right5 = ROW_PAD + 5 * (TILE_W + TILE_GAP) + TILE_W;
     expect(mark(5)).toBe(right5 - ROW_W + 8);
+    expect(shown()).toBe("--oooo");
     expect(row.row.querySelector<HTMLElement>(".modes-strip")!.style.transform).toBe(
       "translateX(-" + (right5 - ROW_W + 8) + "px)",
     );
     expect(mark(4)).toBe(right5 - ROW_W + 8); // in view: no move
     const left1 = ROW_PAD + TILE_W + TILE_GAP;
     expect(mark(1)).toBe(left1 - 8);
+    expect(shown()).toBe("-oooo-");
     expect(mark(0)).toBe(4);
+    expect(shown()).toBe("oooo--");
     // A repaint keeps the scroll; a row that shrinks clamps it.
     row.paint(T0);
     expect(row.scroll()).toBe(4);

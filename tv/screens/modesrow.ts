@@ -33,6 +33,9 @@ export const DONE_TIMER_SLACK_MS = 20;
 /** Icon sizes. */
 export const CHIP_ICON = 30;
 
+/** The mark of a tile that lies (partly) outside the visible width. */
+export const OFF_ROW = "off-row";
+
 const COLOR_NAMES = ["default", "red", "blue", "green", "amber", "purple", "grey"];
 const MODE_ID = /^[a-z0-9-]+$/;
 
@@ -69,6 +72,12 @@ export interface ModesRow {
   hasHint(): boolean;
   /** Acts on a tile id; answers whether the id was the row's. */
   activate(id: string): boolean;
+  /**
+   * The tile beside the one with this id in that direction ("left" or "right"), in row order:
+   * hidden tiles lie out of the geometry, so Home moves along the row with this. Null when the id
+   * is not the row's or no tile lies that way.
+   */
+  neighbour(id: string | null, dir: string | null): string | null;
   /** Scrolls the row so that its focused tile is in view. */
   reveal(): void;
   /** Cancels the done timer; the row starts from its first tile when Home shows again. */
@@ -157,9 +166,10 @@ export function createModesRow(options: ModesRowOptions): ModesRow {
       : 0;
     const max = Math.max(0, content - ROW_W);
     const v = Math.max(0, Math.min(Math.round(x), max));
-    // At either end nothing lies beyond the edge, so the focus ring may reach past it.
-    row.classList.toggle("at-start", v === 0);
-    row.classList.toggle("at-end", v === max);
+    // A tile that does not wholly fit in the visible width is hidden until scrolled to: out of
+    // the layout, so that moves by geometry never land on it. Nothing is clipped, so the focused
+    // tile's ring and growth always show whole, also at the row's edges.
+    for (const p of placed) p.el.classList.toggle(OFF_ROW, p.left < v || p.left + p.width > v + ROW_W);
     if (v === scrollX) return;
     scrollX = v;
     strip.style.transform = v === 0 ? "" : "translateX(" + -v + "px)";
@@ -212,6 +222,7 @@ export function createModesRow(options: ModesRowOptions): ModesRow {
     let left = ROW_PAD;
     const add = (id: string, node: HTMLElement, width: number) => {
       placed.push({ id, el: node, left, width });
+      node.style.left = left + "px";
       strip.appendChild(node);
       left += width + TILE_GAP;
     };
@@ -268,6 +279,13 @@ export function createModesRow(options: ModesRowOptions): ModesRow {
     else if (p.left + p.width > scrollX + ROW_W) setScroll(p.left + p.width - ROW_W + REVEAL_EDGE);
   }
 
+  function neighbour(id: string | null, dir: string | null): string | null {
+    const at = placed.findIndex((p) => p.id === id);
+    if (at < 0) return null;
+    const next = dir === "left" ? at - 1 : dir === "right" ? at + 1 : -1;
+    return next >= 0 && next < placed.length ? placed[next].id : null;
+  }
+
   function activate(id: string): boolean {
     if (id === "hint-setup") {
       options.go("settings", { page: "modes" });
@@ -309,6 +327,7 @@ export function createModesRow(options: ModesRowOptions): ModesRow {
     isVisible: () => view.visible,
     hasHint: () => view.visible && view.hint,
     activate,
+    neighbour,
     reveal,
     stop: () => {
       cancelDoneTimer();
