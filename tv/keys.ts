@@ -2,6 +2,36 @@
 // take effect at release so that a long press of either can mean something else.
 import type { KeyName } from "./messages";
 
+/** Every key name a screen can be handed. */
+export const KEY_NAMES: readonly KeyName[] = [
+  "ArrowUp",
+  "ArrowDown",
+  "ArrowLeft",
+  "ArrowRight",
+  "Enter",
+  "EnterHold",
+  "Back",
+  "Menu",
+  "ChannelUp",
+  "ChannelDown",
+  "Guide",
+  "Last",
+  "0",
+  "1",
+  "2",
+  "3",
+  "4",
+  "5",
+  "6",
+  "7",
+  "8",
+  "9",
+];
+
+/** Whether a value is one of the key names. */
+export const isKeyName = (v: unknown): v is KeyName =>
+  typeof v === "string" && KEY_NAMES.indexOf(v as KeyName) >= 0;
+
 export const ENTER_HOLD_MS = 600;
 export const MENU_HOLD_MS = 2000;
 

@@ -1,34 +1,11 @@
 // Desktop review links: query parameters read only while the mock host runs,
 // which open a screen in a given state or press keys after load.
+import { isKeyName } from "./keys";
 import type { KeyName } from "./messages";
 import type { MockFlags } from "./mock/context";
 import type { ScreenName, ShowParams } from "./screen";
 
 export const SCREEN_NAMES: ScreenName[] = ["home", "live", "settings", "guide", "setup", "music"];
-const KEY_NAMES = new Set<string>([
-  "ArrowUp",
-  "ArrowDown",
-  "ArrowLeft",
-  "ArrowRight",
-  "Enter",
-  "EnterHold",
-  "Back",
-  "Menu",
-  "ChannelUp",
-  "ChannelDown",
-  "Guide",
-  "Last",
-  "0",
-  "1",
-  "2",
-  "3",
-  "4",
-  "5",
-  "6",
-  "7",
-  "8",
-  "9",
-]);
 const EDITOR_STAGES = ["panel", "picker", "channels", "macro", "conflict"];
 const NOTE_KINDS = ["healed", "source", "device", "network"];
 
@@ -77,7 +54,7 @@ export function parseReview(search: string): Review {
   }
   const run = get("run");
   const keysRaw = get("keys");
-  const keys = keysRaw ? (keysRaw.split(".").filter((k) => KEY_NAMES.has(k)) as KeyName[]) : [];
+  const keys = keysRaw ? keysRaw.split(".").filter(isKeyName) : [];
   const note = get("note");
   const channels = parseInt(get("channels") ?? "", 10);
   return {

@@ -3,7 +3,7 @@
 // and carries out what a phone asks for.
 import type { Bridge } from "./bridge";
 import { remoteActionPlan, mergeNow } from "./actions";
-import { createKeyRouter, mapKey, type Timers } from "./keys";
+import { createKeyRouter, isKeyName, mapKey, type Timers } from "./keys";
 import { applyLook } from "./looks";
 import type { HostEvent, KeyName, RadioNowEvent } from "./messages";
 import { createRunState, runReduce } from "./models/runstate";
@@ -252,34 +252,13 @@ export function createShell(deps: ShellDeps): Shell {
     meter.keyDone(start);
   };
   const router = createKeyRouter(timers, dispatch, () => meter.overlay.toggle());
-  const KEY_NAMES = new Set<string>([
-    "ArrowUp",
-    "ArrowDown",
-    "ArrowLeft",
-    "ArrowRight",
-    "Enter",
-    "Back",
-    "Menu",
-    "ChannelUp",
-    "ChannelDown",
-    "Guide",
-    "Last",
-    "0",
-    "1",
-    "2",
-    "3",
-    "4",
-    "5",
-    "6",
-    "7",
-    "8",
-    "9",
-  ]);
+  // The host forwards presses of real keys; a hold is the shell's own reading of them.
+  const hostKey = (k: unknown): k is KeyName => isKeyName(k) && k !== "EnterHold";
   bridge.on("key", (ev) => {
-    if (typeof ev.key === "string" && KEY_NAMES.has(ev.key)) router.press(ev.key as KeyName, false);
+    if (hostKey(ev.key)) router.press(ev.key, false);
   });
   bridge.on("keyup", (ev) => {
-    if (typeof ev.key === "string" && KEY_NAMES.has(ev.key)) router.release(ev.key as KeyName);
+    if (hostKey(ev.key)) router.release(ev.key);
   });
 
   let reviewKeysOn = false;
