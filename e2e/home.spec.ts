@@ -221,6 +221,55 @@ test.describe("Home", () => {
     await expect.poll(ids).toEqual(["mode-movie-time", "mode-game-time"]);
   });
 
+  test("a row longer than the screen: Left and Right walk every tile, each shown whole when focused", async ({
+    page,
+  }) => {
+    await openHome(page, "./?ha=off");
+    await page.evaluate(async () => {
+      type Doc = { version: number; scenes: { steps: unknown[] }[] };
+      type Shell = {
+        bridge: { scenes(): Promise<Doc>; scenesSave(version: number, scenes: unknown[]): Promise<unknown> };
+        go(name: string): void;
+      };
+      const shell = (window as unknown as { halden: Shell }).halden;
+      const doc = await shell.bridge.scenes();
+      const extra = ["party", "moon", "sun"].map((icon, i) => ({
+        id: "extra-" + i,
+        name: "Evening " + icon,
+        icon,
+        color: "blue",
+        steps: doc.scenes[1].steps,
+      }));
+      await shell.bridge.scenesSave(doc.version, doc.scenes.concat(extra));
+      shell.go("home");
+    });
+    const row = [
+      "hint-setup",
+      "hint-notnow",
+      "mode-movie-time",
+      "mode-game-time",
+      "mode-extra-0",
+      "mode-extra-1",
+      "mode-extra-2",
+    ];
+    await expect(home(page).locator(".mode-tile")).toHaveCount(row.length);
+    await expect.poll(() => focusedId(page)).toBe("fav-0");
+    await press(page, ["ArrowDown", "ArrowLeft", "ArrowLeft"]);
+    await expect.poll(() => focusedId(page)).toBe("hint-setup");
+    const box = (await home(page).locator(".modes-row").boundingBox())!;
+    const walked: string[] = [];
+    for (const key of [...Array(6).fill("ArrowRight"), ...Array(6).fill("ArrowLeft")]) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(250); // the row slides for 180 ms
+      const id = (await focusedId(page)) ?? "";
+      walked.push(id);
+      const tile = (await home(page).locator(`[data-focus="${id}"]`).boundingBox())!;
+      expect(tile.x).toBeGreaterThanOrEqual(box.x - 10);
+      expect(tile.x + tile.width).toBeLessThanOrEqual(box.x + box.width + 10);
+    }
+    expect(walked).toEqual([...row.slice(1), ...row.slice(0, 6).reverse()]);
+  });
+
   test("Set up Modes opens the Modes page of Settings", async ({ page }) => {
     await openHome(page, "./?ha=off");
     await expect.poll(() => focusedId(page)).toBe("fav-0");
