@@ -589,6 +589,21 @@ describe("modes from Home", () => {
     expect(s.home.focusedId()).toBe("menu-apps");
   });
 
+  it("a mode that ends while the question is open takes the question with it", async () => {
+    const s = await start();
+    s.host.sceneRun(99, "game-time");
+    await s.settle(700);
+    await s.press("Back");
+    expect(s.q(".confirm")!.hidden).toBe(false);
+    await s.settle(600);
+    expect(modeText(s, "mode-game-time")).toBe("Done");
+    expect(s.q(".confirm")!.hidden).toBe(true);
+    expect(s.home.focusedId()).toBe("preview");
+    await s.press("Enter");
+    expect(s.gone.pop()).toEqual(["live", {}]);
+    expect(s.toasts()).not.toContain("Stopping after this step.");
+  });
+
   it("ha=off shows the hint first; Set up Modes opens the Modes page", async () => {
     const s = await start({ flags: { haOff: true } });
     const ids = Array.from(s.home.root.querySelectorAll<HTMLElement>(".mode-tile")).map(

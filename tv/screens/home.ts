@@ -556,6 +556,8 @@ export function createHome(ctx: ScreenContext): Home {
       case "sceneProgress":
       case "sceneDone":
         modesRow.setRun(ctx.state.run);
+        // A mode that ended by itself leaves nothing to stop: the question goes.
+        if (stopQuestion.isOpen() && !isRunning(ctx.state.run)) closeQuestion();
         repaint();
         break;
     }
