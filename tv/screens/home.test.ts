@@ -2,6 +2,7 @@
 // here, so element rectangles come from Home's own layout table (see `layoutRect`).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBridge, type HostWindow } from "../bridge";
+import { icon } from "../icons";
 import type { KeyName } from "../messages";
 import { createMockApps } from "../mock/apps";
 import type { MockFlags, MockMethods } from "../mock/context";
@@ -15,6 +16,18 @@ import { el } from "../toolkit/dom";
 import { createHome, MENU, PREVIEW, type Home } from "./home";
 
 const T0 = new Date(2024, 4, 14, 19, 5).getTime();
+
+// The rail's icons as the guide names them.
+const ICONS_BY_ID: Record<string, string> = {
+  "menu-home": "home",
+  "menu-live": "live",
+  "menu-guide": "guide",
+  "menu-movies": "movies",
+  "menu-series": "series",
+  "menu-sports": "sports",
+  "menu-apps": "apps",
+  "menu-settings": "settings",
+};
 
 // ---- where things are: Home's layout in logical pixels ----
 function layoutRect(node: Element): { x: number; y: number; w: number; h: number } {
@@ -243,6 +256,32 @@ describe("the first focus", () => {
 });
 
 describe("what Home draws", () => {
+  it("the rail: eight items top to bottom with their icons and Soon tags, Home marked current", async () => {
+    const s = await start();
+    const items = Array.from(s.home.root.querySelectorAll<HTMLElement>(".rail-item"));
+    expect(
+      items.map((n) => [
+        n.dataset.focus,
+        n.querySelector(".rail-text")!.textContent,
+        n.querySelector(".rail-soon")?.textContent ?? "",
+        n.querySelector(".rail-icon svg")!.outerHTML ===
+          icon(ICONS_BY_ID[n.dataset.focus!], "", 28).outerHTML,
+        n.classList.contains("current"),
+      ]),
+    ).toEqual([
+      ["menu-home", "Home", "", true, true],
+      ["menu-live", "Live TV", "", true, false],
+      ["menu-guide", "Guide", "", true, false],
+      ["menu-movies", "Movies", "Soon", true, false],
+      ["menu-series", "Series", "Soon", true, false],
+      ["menu-sports", "Sports", "Soon", true, false],
+      ["menu-apps", "Apps", "", true, false],
+      ["menu-settings", "Settings", "", true, false],
+    ]);
+    expect(s.q(".rail-bar")!.parentElement!.dataset.focus).toBe("menu-home");
+    expect([s.text(".wordmark-a") + s.text(".wordmark-b"), s.text(".wordmark-b")]).toEqual(["Halden", "den"]);
+  });
+
   it("the greeting, date and clock; 24-hour settings repaint the clock", async () => {
     const s = await start();
     expect(s.text(".home-greeting")).toBe("Good evening");
