@@ -10,13 +10,13 @@
 //   --only a,b       scenarios: startup, live, live-hold, guide, home, music, focus, list
 //   --profile        also trace each screen scenario once at 6x and print where the time went
 //   --no-build       use the builds already in bench/out
-import { cpus, release, totalmem, type } from "node:os";
+import { cpus, loadavg, release, totalmem, type } from "node:os";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { CHROMIUM_ARGS, launch, openPage } from "../bench/lib/browser.mjs";
 import { buildFixtures, buildPage, OUT } from "../bench/lib/build.mjs";
 import { focusComparison, listComparison } from "../bench/lib/peers.mjs";
-import { misses, render } from "../bench/lib/report.mjs";
+import { formatProfile, misses, render } from "../bench/lib/report.mjs";
 import { runScenario, runStartup, SCREEN_ORDER } from "../bench/lib/scenarios.mjs";
 import { pageSizes } from "../bench/lib/sizes.mjs";
 import { median } from "../bench/lib/stats.mjs";
@@ -88,6 +88,7 @@ const env = {
   chromium: browser.version(),
   args: CHROMIUM_ARGS,
   calibration: {},
+  loadStart: loadavg().map((v) => Math.round(v * 10) / 10),
 };
 for (const t of allThrottles) env.calibration[t] = await calibrate(t);
 log(`Chromium ${env.chromium}; ${env.cpu} × ${env.cores}; calibration ${JSON.stringify(env.calibration)}`);
@@ -197,6 +198,10 @@ try {
   if (flag("--profile")) {
     const dir = join(OUT, "traces");
     mkdirSync(dir, { recursive: true });
+    // Traces run on a build that keeps its names, served on a port of its own.
+    await buildPage("tv", { minify: false, dir: "tv-names" });
+    const namedServer = await serveDir(join(OUT, "tv-names"), 0);
+    const named = `http://127.0.0.1:${namedServer.address().port}`;
     results.profiles = {};
     for (const id of [...SCREEN_ORDER, "startup"]) {
       if (!wants(id)) continue;
@@ -219,15 +224,16 @@ try {
         }
       } else {
         let summary = null;
-        await runScenario(browser, base, id, top, "quick", {
+        await runScenario(browser, named, id, top, "quick", {
           trace: async (page, work) => {
             summary = summarizeTrace(await traced(browser, page, work, file));
           },
         });
         results.profiles[id] = summary;
       }
-      log(`\nProfile of ${id} (trace: ${file}):\n${JSON.stringify(results.profiles[id], null, 1)}`);
+      log(`\n${formatProfile(id, results.profiles[id])}\n  (trace: ${file})`);
     }
+    namedServer.close();
   }
 } finally {
   await browser.close();
@@ -236,6 +242,7 @@ try {
 }
 
 results.sizes = sizes;
+env.loadEnd = loadavg().map((v) => Math.round(v * 10) / 10);
 results.misses = misses(results);
 results.elapsedS = Math.round((Date.now() - t0) / 1000);
 if (!only.length) writeFileSync(join(root, "bench/results.json"), JSON.stringify(results, null, 2) + "\n");

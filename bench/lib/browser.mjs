@@ -30,12 +30,13 @@ export async function launch() {
 /**
  * A fresh page of 1280 × 720 with the probe installed and the CPU slowed by `throttle`
  * (set before the first navigation, so a page's start-up runs slowed too). With `count: false` the probe
- * leaves layout reads unwrapped, for timings that should not pay for counting.
+ * leaves layout reads unwrapped, for timings that should not pay for counting; `startup` has it watch for
+ * Home's first focus.
  */
-export async function openPage(browser, throttle, { count = true } = {}) {
+export async function openPage(browser, throttle, { count = true, startup = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
-  await page.addInitScript(probe, { count });
+  await page.addInitScript(probe, { count, startup });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });

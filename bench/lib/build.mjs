@@ -8,8 +8,11 @@ import { build } from "vite";
 const root = new URL("../..", import.meta.url).pathname;
 export const OUT = join(root, "bench/out");
 
-/** The production build of one page ("tv" or "remote"), with the project's own vite config. */
-export async function buildPage(page) {
+/**
+ * The production build of one page ("tv" or "remote"), with the project's own vite config, into
+ * bench/out/<dir>. `minify: false` keeps the names, for profiles that should read like the source.
+ */
+export async function buildPage(page, { minify = true, dir = page } = {}) {
   const prev = process.env.HALDEN_PAGE;
   process.env.HALDEN_PAGE = page;
   try {
@@ -17,13 +20,18 @@ export async function buildPage(page) {
     await build({
       configFile: join(root, "vite.config.ts"),
       logLevel: "warn",
-      build: { outDir: join(OUT, page), emptyOutDir: true, manifest: true },
+      build: {
+        outDir: join(OUT, dir),
+        emptyOutDir: true,
+        manifest: true,
+        ...(minify ? {} : { minify: false }),
+      },
     });
   } finally {
     if (prev === undefined) delete process.env.HALDEN_PAGE;
     else process.env.HALDEN_PAGE = prev;
   }
-  return join(OUT, page);
+  return join(OUT, dir);
 }
 
 /** The fixture pages (every bench/fixtures/*.html), built like the TV page: Chromium 87, no preload. */

@@ -5,7 +5,9 @@
 import { metrics, openPage, press } from "./browser.mjs";
 import { mean, median, p95, rng, round2 } from "./stats.mjs";
 
-export const FOCUS_ENGINES = ["ours", "wicg", "jsspatnav", "lrud", "floor"];
+export const FOCUS_ENGINES = ["ours", "cached", "wicg", "jsspatnav", "lrud", "floor"];
+/** Variants of ours, shown beside it but not counted as peers. */
+const VARIANTS = new Set(["cached"]);
 /** The floor each comparison is taken net of: the cost of the page and the mark without an engine. */
 const FLOORS = new Set(["floor", "none"]);
 /**
@@ -133,22 +135,35 @@ async function compare(browser, base, throttle, engines, prefix, keys, runs, log
   return rows;
 }
 
-/** Ratios of each peer's per-key time to ours (higher: ours is faster), net of the floor page. */
+/**
+ * Ratios of each peer's per-key time to ours (higher: ours is faster), net of the floor page. The
+ * floor pays for moving the mark and updating style and layout; engines move the mark on different
+ * numbers of keys (they disagree at the edges), so the floor is charged per key that moved.
+ */
 export function ratios(rows, field = "meanMs") {
   const ours = rows.find((r) => r.id === "ours");
   const base = rows.find((r) => FLOORS.has(r.id));
-  const floor = base ? base[field] : 0;
-  const net = (r) => Math.max(0.001, r[field] - floor);
-  const peers = rows.filter((r) => r.id !== "ours" && !FLOORS.has(r.id));
+  const perMove = base && base.moved > 0 ? (base[field] * base.keys) / base.moved : 0;
+  const netOf = (r) => r[field] - (base && base.moved > 0 ? (perMove * r.moved) / r.keys : 0);
+  const net = (r) => Math.max(0.001, netOf(r));
+  const peers = rows.filter((r) => r.id !== "ours" && !FLOORS.has(r.id) && !VARIANTS.has(r.id));
   const out = {};
   for (const p of peers) out[p.engine] = round2(net(p) / net(ours));
   const fastest = peers.reduce((a, b) => (net(a) <= net(b) ? a : b), peers[0]);
+  const netMs = Object.fromEntries(
+    rows.filter((r) => !FLOORS.has(r.id)).map((r) => [r.engine, round2(netOf(r))]),
+  );
+  const variants = {};
+  for (const v of rows.filter((r) => VARIANTS.has(r.id))) {
+    variants[v.engine] = Object.fromEntries(peers.map((p) => [p.engine, round2(net(p) / net(v))]));
+  }
   return {
     field,
-    floorMs: round2(floor),
-    oursNetMs: round2(net(ours)),
+    floorPerMoveMs: round2(perMove),
+    netMs,
     byPeer: out,
     fastest: fastest?.engine,
+    variants,
   };
 }
 

@@ -3,11 +3,13 @@
 // layout reads, times every keydown to the next animation frame, and keeps
 // Event Timing entries, long tasks and, while asked, every frame's time. It
 // must stay self-contained: it runs in the page, not in Node. With `{ count: false }` the
-// layout reads are not wrapped (no counting, and none of its small cost per read).
+// layout reads are not wrapped (no counting, and none of its small cost per read); with
+// `{ startup: true }` it watches for Home's first focus.
 
 export function probe(options) {
   if (window.__bench) return;
   const counting = !options || options.count !== false;
+  const startup = !!(options && options.startup);
   const B = {
     gbcr: 0, // getBoundingClientRect calls
     reads: 0, // every layout-dependent read (rectangles, offset/client/scroll sizes, computed style)
@@ -138,8 +140,9 @@ export function probe(options) {
     /* no long tasks */
   }
 
-  // Start-up: watch each frame until Home shows with a focused item (or 20 s pass). A state seen at
-  // the start of one frame is on screen once that frame is done, so its time is the next frame's.
+  // Start-up (only when asked: a frame callback on every frame would keep an idle page drawing):
+  // watch each frame until Home shows with a focused item (or 20 s pass). A state seen at the start
+  // of one frame is on screen once that frame is done, so its time is the next frame's.
   let seenShown = false;
   let seenFocused = false;
   const watchHome = () => {
@@ -153,5 +156,5 @@ export function probe(options) {
     }
     if (!B.home.focused && now < 20000) requestAnimationFrame(watchHome);
   };
-  requestAnimationFrame(watchHome);
+  if (startup) requestAnimationFrame(watchHome);
 }

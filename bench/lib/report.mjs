@@ -32,7 +32,7 @@ export function render(results) {
   const env = results.env;
   out.push(
     `Halden bench — ${env.date}${results.quick ? " (quick)" : ""}`,
-    `Machine: ${env.cpu} × ${env.cores}, ${env.memGB} GB, ${env.os}; Node ${env.node}`,
+    `Machine: ${env.cpu} × ${env.cores}, ${env.memGB} GB, ${env.os}; Node ${env.node}; load average at start ${env.loadStart?.join(" ")}, at end ${env.loadEnd?.join(" ")}`,
     `Browser: Chromium ${env.chromium} (headless, ${env.args.join(" ")})`,
     `Throttle (Emulation.setCPUThrottlingRate): ${results.throttles.map((t) => t + "x").join(", ")}; runs per figure: ${results.runs}; figures are medians over the runs`,
     `Calibration (a fixed script loop, ms): ${Object.entries(env.calibration)
@@ -131,13 +131,25 @@ export function render(results) {
       ),
     );
     out.push(
-      `Ratios, peer ÷ ours, net of the floor (${f2(fc.ratios.floorMs)} ms): ` +
+      `Net of the floor (${f2(fc.ratios.floorPerMoveMs)} ms per key that moves the mark), ms per key: ` +
+        Object.entries(fc.ratios.netMs)
+          .map(([k, v]) => `${k} ${f2(v)}`)
+          .join(", "),
+      `Ratios, peer ÷ ours, net of the floor: ` +
         Object.entries(fc.ratios.byPeer)
           .map(([k, v]) => `${k} ${f2(v)}x`)
           .join(", ") +
         ` (goal: ≥${GOALS.focusSpeedup}x against the fastest, ${fc.ratios.fastest})`,
-      "",
     );
+    for (const [name, by] of Object.entries(fc.ratios.variants ?? {})) {
+      out.push(
+        `  ${name}: ` +
+          Object.entries(by)
+            .map(([k, v]) => `${k} ${f2(v)}x`)
+            .join(", "),
+      );
+    }
+    out.push("");
   }
   if (results.list) {
     const l = results.list;
@@ -234,4 +246,19 @@ export function misses(results) {
   if (s?.remote && s.remote.box.gzip >= GOALS.phoneBundleKB * 1024)
     m.push(`phone bundle ${kb(s.remote.box.gzip)} KB gzip`);
   return m;
+}
+
+/** A trace summary in a few lines. */
+export function formatProfile(id, p) {
+  if (!p) return `${id}: no trace`;
+  const pairs = (list) => list.map(([k, v]) => `${k} ${v}`).join("; ");
+  return [
+    `${id}: main thread busy ${p.busyMs} ms in ${p.tasks} tasks (longest ${p.longestTasksMs.join(", ")} ms)`,
+    `  by kind: ${Object.entries(p.byKind)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(", ")}`,
+    `  layouts: ${p.layout.count}, ${p.layout.forced} forced by script${p.layout.forcedBy.length ? " (" + pairs(p.layout.forcedBy) + ")" : ""}, median ${p.layout.dirtyObjectsMedian} objects redone`,
+    `  by event: ${pairs(p.byEvent.slice(0, 8))}`,
+    `  script self time: ${pairs(p.selfByFunction.slice(0, 10))}`,
+  ].join("\n");
 }

@@ -201,7 +201,7 @@ export async function runScenario(browser, baseURL, id, throttle, size = "full",
 
 /** Start-up once: navigation start to Home shown, and to Home with its first focus, both on screen. */
 export async function runStartup(browser, baseURL, throttle) {
-  const s = await openPage(browser, throttle);
+  const s = await openPage(browser, throttle, { startup: true });
   try {
     await s.page.goto(baseURL + "/");
     await s.page.waitForFunction(() => window.__bench.home.focused > 0, null, { timeout: 20000 });

@@ -8,6 +8,7 @@ export const TRACE_CATEGORIES = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
   "disabled-by-default-devtools.timeline.frame",
+  "disabled-by-default-devtools.timeline.stack",
   "v8.execute",
   "disabled-by-default-v8.cpu_profiler",
   "blink.user_timing",
@@ -98,6 +99,27 @@ export function summarizeTrace(trace, top = 12) {
       stack.push({ end: e.ts + e.dur });
     }
   }
+  // Layouts: how many, how many forced by a script read (they carry the script's stack), and the
+  // typical number of layout objects each had to redo.
+  const layouts = mine.filter((e) => e.name === "Layout");
+  const forced = new Map();
+  for (const e of layouts) {
+    const st = e.args?.beginData?.stackTrace;
+    if (!st || !st.length) continue;
+    const f = st[0];
+    const key = `${f.functionName || "(anonymous)"} ${String(f.url ?? "")
+      .split("/")
+      .pop()}:${(f.lineNumber ?? 0) + 1}`;
+    forced.set(key, (forced.get(key) ?? 0) + 1);
+  }
+  const dirty = layouts.map((e) => e.args?.beginData?.dirtyObjects).filter((v) => typeof v === "number");
+  dirty.sort((a, b) => a - b);
+  const layout = {
+    count: layouts.length,
+    forced: [...forced.values()].reduce((a, b) => a + b, 0),
+    forcedBy: [...forced.entries()].sort((a, b) => b[1] - a[1]).slice(0, 5),
+    dirtyObjectsMedian: dirty.length ? dirty[Math.floor(dirty.length / 2)] : 0,
+  };
   const longest = tasks
     .slice()
     .sort((a, b) => b.dur - a.dur)
@@ -138,6 +160,7 @@ export function summarizeTrace(trace, top = 12) {
     tasks: tasks.length,
     longestTasksMs: longest,
     byKind: Object.fromEntries(sortMap(byKind)),
+    layout,
     byEvent: sortMap(byName).filter(([k]) => k !== "RunTask" && k !== "ThreadControllerImpl::RunTask"),
     selfByFunction: sortMap(fnSelf),
   };
