@@ -56,6 +56,69 @@ test.describe("Home", () => {
     ]);
   });
 
+  test("every block sits where the layout puts it, in its type sizes", async ({ page }) => {
+    await openHome(page, "./?ha=off");
+    await expect.poll(() => focusedId(page)).toBe("fav-0");
+    await expect(home(page).locator(".apps-row")).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 112)");
+    // [selector, left, top, width, height]; null where the layout leaves the size to the content.
+    const table: [string, number, number, number | null, number | null][] = [
+      [".home-greeting", 136, 44, null, null],
+      [".home-date", 138, 106, null, null],
+      [".tv-card", 136, 156, 492, 282],
+      [".music-tile", 652, 156, 572, 100],
+      [".music-art", 667, 170, 72, 72],
+      [".fav-heading", 654, 266, null, null],
+      [".fav-row", 652, 308, 572, 132],
+      ['[data-focus="fav-1"]', 848, 308, 180, 132],
+      [".home-modes", 124, 450, 1112, 108],
+      ['[data-focus="hint-setup"]', 136, 462, 330, 84],
+      ['[data-focus="hint-notnow"]', 482, 462, 190, 84],
+      ['[data-focus="mode-movie-time"]', 688, 462, 260, 84],
+      ['[data-focus="hint-setup"] .mode-chip', 150, 476, 56, 56],
+      [".apps-row", 136, 576, 1088, 96],
+      ['[data-focus="app-1"]', 320, 576, 168, 96],
+      [".rail", 0, 0, 104, 720],
+      [".wordmark", 24, 46, null, null],
+      [".rail-menu", 24, 116, 56, 552],
+      ['[data-focus="menu-home"]', 24, 116, 56, 56],
+      ['[data-focus="menu-live"]', 24, 180, 56, 56],
+      ['[data-focus="menu-settings"]', 24, 612, 56, 56],
+      [".home-stop", 330, 236, 620, null],
+    ];
+    const got = await home(page).evaluate((root, rows) => {
+      return rows.map(([sel]) => {
+        const r = root.querySelector(sel as string)!.getBoundingClientRect();
+        return [sel, Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)];
+      });
+    }, table);
+    expect(got).toEqual(table.map((row, i) => row.map((v, j) => (v === null ? got[i][j] : v))));
+    const clock = (await home(page).locator(".home-clock").boundingBox())!;
+    expect([Math.round(1280 - clock.x - clock.width), Math.round(clock.y)]).toEqual([56, 36]);
+    const type = await home(page).evaluate((root) =>
+      [
+        ".home-greeting",
+        ".home-date",
+        ".home-clock-hm",
+        ".home-clock-ampm",
+        ".mode-name",
+        ".mode-text",
+        ".app-label",
+      ].map((sel) => {
+        const cs = getComputedStyle(root.querySelector(sel)!);
+        return [sel, cs.fontSize, cs.fontWeight];
+      }),
+    );
+    expect(type).toEqual([
+      [".home-greeting", "52px", "800"],
+      [".home-date", "24px", "400"],
+      [".home-clock-hm", "72px", "300"],
+      [".home-clock-ampm", "26px", "500"],
+      [".mode-name", "24px", "700"],
+      [".mode-text", "20px", "400"],
+      [".app-label", "24px", "700"],
+    ]);
+  });
+
   const leads: [string, string[], (page: Page) => Promise<void>][] = [
     [
       "a favourite plays it on Live",
