@@ -18,6 +18,22 @@ async function openHome(page: Page, address = "./") {
   await expect(home(page).locator(".mode-tile").first()).toBeVisible();
 }
 
+/** Saves the sample modes with these one-step modes after them, then shows Home again. */
+async function addModes(page: Page, extra: { id: string; name: string; icon: string; color: string }[]) {
+  await page.evaluate(async (more) => {
+    type Doc = { version: number; scenes: { steps: unknown[] }[] };
+    type Shell = {
+      bridge: { scenes(): Promise<Doc>; scenesSave(version: number, scenes: unknown[]): Promise<unknown> };
+      go(name: string): void;
+    };
+    const shell = (window as unknown as { halden: Shell }).halden;
+    const doc = await shell.bridge.scenes();
+    const steps = doc.scenes[1].steps;
+    await shell.bridge.scenesSave(doc.version, doc.scenes.concat(more.map((m) => ({ ...m, steps }))));
+    shell.go("home");
+  }, extra);
+}
+
 async function press(page: Page, keys: string[]) {
   for (const k of keys) {
     await page.keyboard.press(k);
@@ -288,24 +304,15 @@ test.describe("Home", () => {
     page,
   }) => {
     await openHome(page, "./?ha=off");
-    await page.evaluate(async () => {
-      type Doc = { version: number; scenes: { steps: unknown[] }[] };
-      type Shell = {
-        bridge: { scenes(): Promise<Doc>; scenesSave(version: number, scenes: unknown[]): Promise<unknown> };
-        go(name: string): void;
-      };
-      const shell = (window as unknown as { halden: Shell }).halden;
-      const doc = await shell.bridge.scenes();
-      const extra = ["party", "moon", "sun"].map((icon, i) => ({
+    await addModes(
+      page,
+      ["party", "moon", "sun"].map((icon, i) => ({
         id: "extra-" + i,
         name: "Evening " + icon,
         icon,
         color: "blue",
-        steps: doc.scenes[1].steps,
-      }));
-      await shell.bridge.scenesSave(doc.version, doc.scenes.concat(extra));
-      shell.go("home");
-    });
+      })),
+    );
     const row = [
       "hint-setup",
       "hint-notnow",
@@ -331,6 +338,31 @@ test.describe("Home", () => {
       expect(tile.x + tile.width).toBeLessThanOrEqual(box.x + box.width + 10);
     }
     expect(walked).toEqual([...row.slice(1), ...row.slice(0, 6).reverse()]);
+  });
+
+  test("each mode's chip takes the tint of its colour; Set up Modes the accent", async ({ page }) => {
+    await openHome(page, "./?ha=off");
+    const tints: [string, string][] = [
+      ["default", "linear-gradient(135deg, rgb(139, 147, 163), rgb(74, 80, 98))"],
+      ["red", "linear-gradient(135deg, rgb(242, 85, 90), rgb(156, 28, 37))"],
+      ["blue", "linear-gradient(135deg, rgb(79, 148, 255), rgb(28, 71, 168))"],
+      ["green", "linear-gradient(135deg, rgb(69, 196, 107), rgb(19, 107, 58))"],
+      ["amber", "linear-gradient(135deg, rgb(245, 181, 72), rgb(163, 95, 11))"],
+      ["purple", "linear-gradient(135deg, rgb(169, 123, 250), rgb(84, 39, 168))"],
+      ["grey", "linear-gradient(135deg, rgb(154, 162, 178), rgb(74, 80, 98))"],
+    ];
+    await addModes(
+      page,
+      tints.map(([color]) => ({ id: "tint-" + color, name: color, icon: "star", color })),
+    );
+    await expect(home(page).locator(".mode-tile")).toHaveCount(4 + tints.length);
+    const chip = (id: string) =>
+      home(page)
+        .locator(`[data-focus="${id}"] .mode-chip`)
+        .evaluate((n) => getComputedStyle(n).backgroundImage);
+    for (const [color, gradient] of tints)
+      expect([color, await chip("mode-tint-" + color)]).toEqual([color, gradient]);
+    expect(await chip("hint-setup")).toBe("linear-gradient(135deg, rgb(224, 32, 43), rgb(122, 12, 18))");
   });
 
   test("Set up Modes opens the Modes page of Settings", async ({ page }) => {
