@@ -10,14 +10,15 @@
 //   --only a,b       scenarios: startup, live, live-hold, guide, home, music, focus, list
 //   --profile        also trace each screen scenario once at 6x and print where the time went
 //   --no-build       use the builds already in bench/out
+//   --css FILE       lay extra style rules over the TV page in the screen scenarios (to try a change)
 import { cpus, loadavg, release, totalmem, type } from "node:os";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { CHROMIUM_ARGS, launch, openPage } from "../bench/lib/browser.mjs";
 import { buildFixtures, buildPage, OUT } from "../bench/lib/build.mjs";
 import { focusComparison, listComparison } from "../bench/lib/peers.mjs";
 import { formatProfile, misses, render } from "../bench/lib/report.mjs";
-import { runScenario, runStartup, SCREEN_ORDER } from "../bench/lib/scenarios.mjs";
+import { runScenario, runStartup, SCENARIOS, SCREEN_ORDER } from "../bench/lib/scenarios.mjs";
 import { pageSizes } from "../bench/lib/sizes.mjs";
 import { median } from "../bench/lib/stats.mjs";
 import { summarizeTrace, traced } from "../bench/lib/trace.mjs";
@@ -40,6 +41,8 @@ const throttles = opt("--throttle", quick ? "6" : "4,6")
 const only = opt("--only", "").split(",").filter(Boolean);
 const wants = (id) => only.length === 0 || only.includes(id);
 const size = quick ? "quick" : "full";
+const cssFile = opt("--css", "");
+const css = cssFile ? readFileSync(cssFile, "utf8") : undefined;
 // Ports of our own (any free one unless given), so that a bench never clashes with a running server.
 const TV_PORT = Number(process.env.BENCH_TV_PORT ?? 0);
 const FIX_PORT = Number(process.env.BENCH_FIXTURE_PORT ?? 0);
@@ -151,14 +154,18 @@ try {
     }
   }
 
-  // Screens: run-major, so that a slow moment of the machine spreads over every scenario.
+  // Screens: run-major, so that a slow moment of the machine spreads over every scenario. Below the
+  // top throttle (where the goals are) one run fewer, to keep the whole bench near ten minutes.
+  const top = Math.max(...throttles);
   for (const t of throttles) {
     const byId = {};
-    for (let r = 0; r < runs; r++) {
-      for (const id of SCREEN_ORDER) {
+    const mine = t === top ? runs : Math.max(1, runs - 1);
+    for (let r = 0; r < mine; r++) {
+      for (const id of ["baseline", ...SCREEN_ORDER]) {
         if (!wants(id)) continue;
         try {
-          const res = await runScenario(browser, base, id, t, size);
+          const url = SCENARIOS[id].fixture ? fixtures : base;
+          const res = await runScenario(browser, url, id, t, size, { css });
           (byId[id] ??= []).push(res);
           results.raw.scenarios.push(res);
           log(
@@ -169,11 +176,10 @@ try {
         }
       }
     }
-    for (const id of SCREEN_ORDER) if (byId[id]) results.scenarios.push(combine(byId[id]));
+    for (const id of ["baseline", ...SCREEN_ORDER]) if (byId[id]) results.scenarios.push(combine(byId[id]));
   }
 
   // The long hold: once, at the highest throttle (the goal's), and only in a full run unless asked.
-  const top = Math.max(...throttles);
   if ((only.length ? wants("live-hold") : !quick) && top) {
     const res = await runScenario(browser, base, "live-hold", top, size);
     results.raw.scenarios.push(res);
@@ -225,6 +231,7 @@ try {
       } else {
         let summary = null;
         await runScenario(browser, named, id, top, "quick", {
+          css,
           trace: async (page, work) => {
             summary = summarizeTrace(await traced(browser, page, work, file));
           },
@@ -245,9 +252,8 @@ results.sizes = sizes;
 env.loadEnd = loadavg().map((v) => Math.round(v * 10) / 10);
 results.misses = misses(results);
 results.elapsedS = Math.round((Date.now() - t0) / 1000);
-if (!only.length) writeFileSync(join(root, "bench/results.json"), JSON.stringify(results, null, 2) + "\n");
-else writeFileSync(join(OUT, "results-partial.json"), JSON.stringify(results, null, 2) + "\n");
+// A partial or what-if run never replaces the full results.
+const target = !only.length && !css ? join(root, "bench/results.json") : join(OUT, "results-partial.json");
+writeFileSync(target, JSON.stringify(results, null, 2) + "\n");
 log("\n" + render(results));
-log(
-  `(${results.elapsedS} s${only.length ? "; partial run written to bench/out/results-partial.json" : "; written to bench/results.json"})`,
-);
+log(`(${results.elapsedS} s; written to ${target.slice(root.length)})`);

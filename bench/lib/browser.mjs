@@ -123,6 +123,21 @@ export async function press(cdp, name) {
   await cdp.send("Input.dispatchKeyEvent", keyEvent("up", key, false));
 }
 
+/**
+ * Presses keys back to back without waiting for each event's answer before sending the next (the
+ * page still gets them one by one, in order); at most `inFlight` presses are outstanding.
+ */
+export async function pressBurst(cdp, names, inFlight = 8) {
+  const pending = [];
+  for (const name of names) {
+    const key = REMOTE[name] ?? name;
+    cdp.send("Input.dispatchKeyEvent", keyEvent("down", key, false)).catch(() => {});
+    pending.push(cdp.send("Input.dispatchKeyEvent", keyEvent("up", key, false)));
+    if (pending.length >= inFlight) await pending.shift();
+  }
+  await Promise.all(pending);
+}
+
 const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
 
 /**

@@ -2,7 +2,7 @@
 // instead: a focus engine over 300 tiles, and a windowed list of 10,000 rows.
 // Each engine gets a fresh page of the same browser, the same throttle and the
 // same real key events; the order of engines turns from run to run.
-import { metrics, openPage, press } from "./browser.mjs";
+import { metrics, openPage, pressBurst } from "./browser.mjs";
 import { mean, median, p95, rng, round2 } from "./stats.mjs";
 
 export const FOCUS_ENGINES = ["ours", "cached", "wicg", "jsspatnav", "lrud", "floor"];
@@ -12,11 +12,11 @@ const VARIANTS = new Set(["cached"]);
 const FLOORS = new Set(["floor", "none"]);
 /**
  * The WICG polyfill takes over a second a key at 6x on 300 tiles: it gets the first keys of the
- * same sequence only, or it alone would outlast the whole bench.
+ * same sequence only, or it alone would outlast the whole bench (its time per key hardly varies).
  */
-export const KEY_CAP = { wicg: 40 };
+export const KEY_CAP = { wicg: 12 };
 /** The same, for quick runs. */
-export const QUICK_KEY_CAP = { wicg: 10 };
+export const QUICK_KEY_CAP = { wicg: 5 };
 /** Keys of the counting pass (layout reads are the same on every run). */
 const COUNT_KEYS = 60;
 export const LIST_ENGINES = ["ours", "tanstack", "none"];
@@ -45,13 +45,13 @@ export function listKeys(count) {
   return keys;
 }
 
-async function runFixture(browser, url, throttle, keys, count) {
+async function runFixture(browser, url, throttle, keys, count, inFlight) {
   const s = await openPage(browser, throttle, { count });
   try {
     await s.page.goto(url);
     await s.page.waitForFunction(() => !!window.__fixture, null, { timeout: 15000 });
     const before = await metrics(s.cdp);
-    for (const k of keys) await press(s.cdp, k);
+    await pressBurst(s.cdp, keys, inFlight);
     await s.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
     const after = await metrics(s.cdp);
     const out = await s.page.evaluate(() => {
@@ -113,20 +113,31 @@ function combine(list) {
   return out;
 }
 
-async function compare(browser, base, throttle, engines, prefix, keys, runs, log, cap = KEY_CAP) {
+async function compare(
+  browser,
+  base,
+  throttle,
+  engines,
+  prefix,
+  keys,
+  runs,
+  log,
+  cap = KEY_CAP,
+  inFlight = 8,
+) {
   const byEngine = Object.fromEntries(engines.map((e) => [e, []]));
   const counted = {};
   const url = (e) => `${base}/${prefix}-${e}.html`;
   // Layout reads are counted in a short pass of their own, so that the timed runs do not pay for counting.
   for (const e of engines) {
     const n = Math.min(COUNT_KEYS, cap[e] ?? Infinity, keys.length);
-    counted[e] = await runFixture(browser, url(e), throttle, keys.slice(0, n), true);
+    counted[e] = await runFixture(browser, url(e), throttle, keys.slice(0, n), true, inFlight);
   }
   for (let r = 0; r < runs; r++) {
     const order = engines.map((_, i) => engines[(i + r) % engines.length]);
     for (const e of order) {
       const mine = keys.slice(0, Math.min(keys.length, cap[e] ?? Infinity));
-      const run = await runFixture(browser, url(e), throttle, mine, false);
+      const run = await runFixture(browser, url(e), throttle, mine, false, inFlight);
       byEngine[e].push(summarise(run, counted[e]));
       log?.(`  ${prefix} ${e} run ${r + 1}: ${round2(byEngine[e].at(-1).medianMs)} ms/key`);
     }
@@ -175,7 +186,20 @@ export async function focusComparison(browser, base, throttle, { presses, runs, 
 }
 
 export async function listComparison(browser, base, throttle, { moves, runs, log }) {
-  const rows = await compare(browser, base, throttle, LIST_ENGINES, "vlist", listKeys(moves), runs, log);
+  // Two presses in flight at most: close to one move per frame, so that a list that renders from its
+  // scroll events does not fold many moves into one render.
+  const rows = await compare(
+    browser,
+    base,
+    throttle,
+    LIST_ENGINES,
+    "vlist",
+    listKeys(moves),
+    runs,
+    log,
+    KEY_CAP,
+    2,
+  );
   return {
     throttle,
     moves,

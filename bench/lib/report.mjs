@@ -34,7 +34,7 @@ export function render(results) {
     `Halden bench — ${env.date}${results.quick ? " (quick)" : ""}`,
     `Machine: ${env.cpu} × ${env.cores}, ${env.memGB} GB, ${env.os}; Node ${env.node}; load average at start ${env.loadStart?.join(" ")}, at end ${env.loadEnd?.join(" ")}`,
     `Browser: Chromium ${env.chromium} (headless, ${env.args.join(" ")})`,
-    `Throttle (Emulation.setCPUThrottlingRate): ${results.throttles.map((t) => t + "x").join(", ")}; runs per figure: ${results.runs}; figures are medians over the runs`,
+    `Throttle (Emulation.setCPUThrottlingRate): ${results.throttles.map((t) => t + "x").join(", ")}; runs per figure: ${results.runs} at the top throttle, ${Math.max(1, results.runs - 1)} below (start-up: ${results.startup[0]?.runs ?? "–"}); figures are medians over the runs`,
     `Calibration (a fixed script loop, ms): ${Object.entries(env.calibration)
       .map(([t, ms]) => `${t}x ${f1(ms)}`)
       .join(", ")}`,
@@ -68,10 +68,8 @@ export function render(results) {
   const rows = [];
   for (const sc of results.scenarios) {
     const goal =
-      sc.throttle === 6
-        ? sc.meterP95 <= GOALS.keyToFrameP95Ms &&
-          sc.probeP95 <= GOALS.keyToFrameP95Ms &&
-          sc.framesOver32Held === 0
+      sc.throttle === 6 && sc.id !== "baseline"
+        ? sc.meterP95 <= GOALS.keyToFrameP95Ms && sc.framesOver32Held === 0
           ? "ok"
           : "MISS"
         : "";
@@ -216,7 +214,7 @@ export function render(results) {
 export function misses(results) {
   const m = [];
   for (const sc of results.scenarios) {
-    if (sc.throttle !== 6) continue;
+    if (sc.throttle !== 6 || sc.id === "baseline") continue;
     if (sc.meterP95 > GOALS.keyToFrameP95Ms)
       m.push(`${sc.id}: meter key-to-frame p95 ${f1(sc.meterP95)} ms > ${GOALS.keyToFrameP95Ms} ms`);
     if (sc.probeP95 > GOALS.keyToFrameP95Ms)

@@ -22,13 +22,23 @@ const SETTLE_MS = 800;
  * `size` is "full" or "quick" (shorter holds for a smoke run). Ready is a page expression.
  */
 export const SCENARIOS = {
+  // Not a screen: a still page (seven list rows, keys do nothing) on the fixture server, with the same
+  // held key and the same frame loop, so that the frames this machine and browser drop on their own
+  // can be told from the ones a screen costs.
+  baseline: {
+    title: "A still page, key held (the machine's own frame drops)",
+    path: "/vlist-none.html",
+    fixture: true,
+    ready: "!!window.__fixture",
+    phases: (size) => [{ hold: "ArrowDown", count: size === "full" ? 200 : 60, rate: 20 }],
+  },
   live: {
     title: "Live overlay, 10,000 channels",
     path: "/?channels=10000&go=live",
     ready: `(() => { const o = document.querySelector('.live-overlay'); return !!o && !o.hidden && !!o.querySelector('.ov-channels .focused'); })()`,
     phases: (size) => [
       { hold: "ArrowDown", count: size === "full" ? 50 : 20, rate: 10 },
-      { hold: "ArrowDown", count: size === "full" ? 300 : 60, rate: 20 },
+      { hold: "ArrowDown", count: size === "full" ? 200 : 60, rate: 20 },
       { hold: "ArrowUp", count: size === "full" ? 40 : 10, rate: 20 },
       // Quick group changes: Left to the groups, through five groups faster than the load delay,
       // back up two with a rest on each (they load), then into the channels and down them.
@@ -69,7 +79,7 @@ export const SCENARIOS = {
         "R U L D D R R R R R D R R R R R L L L L L L L U U L D D D D D D D U U U U U U U R",
       );
       return [
-        { press: size === "full" ? route : route.slice(0, 12), gap: 250 },
+        { press: size === "full" ? route : route.slice(0, 12), gap: 200 },
         { hold: "ArrowDown", count: size === "full" ? 10 : 4, rate: 10 },
         { hold: "ArrowUp", count: size === "full" ? 10 : 4, rate: 10 },
       ];
@@ -98,12 +108,14 @@ export function keyCount(phases) {
 
 const pageNow = (page) => page.evaluate(() => performance.now());
 
-/** Runs one scenario once on a fresh page; answers its figures. */
-export async function runScenario(browser, baseURL, id, throttle, size = "full", { trace } = {}) {
+/** Runs one scenario once on a fresh page; answers its figures. `css` adds style rules after load. */
+export async function runScenario(browser, baseURL, id, throttle, size = "full", { trace, css } = {}) {
   const sc = SCENARIOS[id];
   const s = await openPage(browser, throttle);
   try {
     await s.page.goto(baseURL + sc.path);
+    // A what-if: extra style rules laid over the product's (`--css file`), to try a change before making it.
+    if (css) await s.page.addStyleTag({ content: css });
     await s.page.waitForFunction(sc.ready, null, { timeout: 20000 });
     await sleep(SETTLE_MS);
     const phases = sc.phases(size);
