@@ -211,15 +211,15 @@ try {
     results.profiles = {};
     for (const id of [...SCREEN_ORDER, "startup"]) {
       if (!wants(id)) continue;
-      const file = join(dir, `${id}-${top}x.json`);
+      const file = join(dir, `${id}-${id === "startup" ? 4 : top}x.json`);
       if (id === "startup") {
-        const s = await openPage(browser, 4);
+        const s = await openPage(browser, 4, { startup: true });
         try {
           const tr = await traced(
             browser,
             s.page,
             async () => {
-              await s.page.goto(base + "/");
+              await s.page.goto(named + "/");
               await s.page.waitForFunction(() => window.__bench.home.focused > 0, null, { timeout: 20000 });
             },
             file,

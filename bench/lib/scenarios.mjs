@@ -154,10 +154,12 @@ export async function runScenario(browser, baseURL, id, throttle, size = "full",
         const frames = B.frames;
         let over = 0;
         let overHeld = 0;
+        const slow = [];
         for (let i = 1; i < frames.length; i++) {
           const dt = frames[i] - frames[i - 1];
           if (dt <= 32) continue;
           over++;
+          if (slow.length < 200) slow.push([Math.round(frames[i] - start.t), Math.round(dt)]);
           if (holds.some(([a, b]) => frames[i] >= a && frames[i] <= b)) overHeld++;
         }
         const lts = B.longtasks.filter((x) => x.start >= start.t && x.start <= end);
@@ -175,6 +177,9 @@ export async function runScenario(browser, baseURL, id, throttle, size = "full",
           gbcr: B.gbcr,
           meter: window.halden?.meter?.summary?.() ?? null,
           visited,
+          slow,
+          longTaskList: lts.slice(0, 50).map((x) => [Math.round(x.start - start.t), Math.round(x.dur)]),
+          holds: holds.map(([a, b]) => [Math.round(a - start.t), Math.round(b - start.t)]),
         };
       },
       { start, holds },
@@ -201,6 +206,8 @@ export async function runScenario(browser, baseURL, id, throttle, size = "full",
       longTasks: out.longTasks,
       longTaskMs: out.longTaskMs,
       visited: out.visited,
+      // Where the slow frames and long tasks fell, in ms from the scenario's start, beside the holds.
+      timeline: { holds: out.holds, slowFrames: out.slow, longTasks: out.longTaskList },
       dom: out.dom,
       heapMB: heap / 1048576,
       gbcrPerKey: n ? (out.gbcr - before.gbcr) / n : 0,
