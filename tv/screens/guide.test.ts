@@ -87,7 +87,17 @@ const press = async (...keys: KeyName[]) => {
     await serve();
   }
 };
-const shownRows = () => all(".guide-row").filter((r) => !r.hidden);
+const shiftOf = (e: HTMLElement) => {
+  const m = /translateY\((-?[0-9.]+)px\)/.exec(e.style.transform);
+  return m ? Number(m[1]) : 0;
+};
+/** Where a row element stands on the screen: its own shift within the box of rows, plus the box's. */
+const screenY = (row: HTMLElement) => shiftOf(row) + shiftOf(row.parentElement as HTMLElement);
+/** The rows on screen, top to bottom. */
+const shownRows = () =>
+  all(".guide-row")
+    .filter((r) => !r.hidden)
+    .sort((a, b) => screenY(a) - screenY(b));
 const focusedBlock = () => q(".gblock.focused");
 const rowName = (i: number) => shownRows()[i].querySelector(".gc-name")!.textContent;
 
@@ -188,7 +198,7 @@ describe("drawing", () => {
         { title: "Later", sub: "", desc: "", start: T0 + 10 * MIN, stop: T0 + 6 * HOUR },
       ].filter((p) => p.stop > from && p.start < to && row >= 0);
     await open();
-    const blocks = all(".guide-row")[0].querySelectorAll(".gblock");
+    const blocks = shownRows()[0].querySelectorAll(".gblock");
     const ws = floorTo(T0, 30);
     const px = (ms: number) => (ms / MIN) * PX_PER_MIN;
     const css = (b: Element) => [
@@ -209,7 +219,7 @@ describe("drawing", () => {
   it("writes 'No guide data' for a loaded row without programmes", async () => {
     data.progs = (row, from, to) => (row === 0 ? [] : hourly(row, from, to));
     await open();
-    const empty = all(".guide-row")[0].querySelector(".gblock")!;
+    const empty = shownRows()[0].querySelector(".gblock")!;
     expect(empty.textContent).toBe("No guide data");
     expect(empty.classList.contains("focused")).toBe(true);
     expect(q(".gd-line").textContent).toBe("1 \u00b7 Channel 1");
@@ -447,7 +457,7 @@ describe("moving", () => {
     const next = floorTo(T0, 360) + SPAN_MS; // 00:00 UTC
     for (let i = 0; i < 5; i++) await press("ArrowRight");
     expect(guide.probe.cellsHeld()).toContain("0|" + next);
-    const titles = all(".guide-row")[0].querySelectorAll(".gblock");
+    const titles = shownRows()[0].querySelectorAll(".gblock");
     const seen = [...titles].map((b) => b.textContent);
     expect(new Set(seen).size).toBe(seen.length);
   });
@@ -660,5 +670,78 @@ describe("ten thousand channels", () => {
     expect(pages).toEqual([5000, 5020, 5040, 5060, 5080, 5100].filter((p) => pages.includes(p)));
     expect(pages[pages.length - 1]).toBe(5100);
     expect(asked.length).toBe(pages.length);
+  });
+});
+
+describe("drawing only what changed", () => {
+  it("keeps the rows in view 63 pixels apart from y 300, in group order, whichever way it scrolls", async () => {
+    data.total = 3000;
+    data.focusIndex = 2990;
+    await open();
+    const keys: KeyName[] = ["ArrowUp", "ArrowUp", "ChannelUp", "ArrowDown", "ChannelDown", "ArrowDown"];
+    // Far enough up the group that the rows' base moves at least once on the way.
+    for (let i = 0; i < 220; i++) keys.push(i % 5 ? "ChannelUp" : "ArrowUp");
+    for (const key of keys) {
+      await press(key);
+      const first = guide.probe.firstRow();
+      const rows = shownRows();
+      expect(rows.map(screenY)).toEqual([300, 363, 426, 489, 552, 615]);
+      expect(rows.map((r) => r.querySelector(".gc-name")!.textContent)).toEqual(
+        [1, 2, 3, 4, 5, 6].map((n) => "Channel " + (first + n)),
+      );
+      // Where the focus ring's glow reaches the next rows, rows overlap in screen order.
+      const at = guide.probe.focusRow() - first;
+      const z = rows.map((r) => Number(r.style.zIndex || 1));
+      if (at > 0) expect(z[at]).toBeGreaterThan(z[at - 1]);
+      if (at < 5) expect(z[at + 1]).toBeGreaterThan(z[at]);
+    }
+    expect(guide.probe.firstRow()).toBeLessThan(2990 - 1000);
+  });
+
+  it.each([
+    // what the key does, rows whose texts it rewrites, the presses that lead there, the key
+    ["a move down inside the view", 0, [], "ArrowDown"],
+    ["a move down that scrolls by one row", 1, ["ChannelDown"], "ArrowDown"],
+    ["a move up that scrolls by one row", 1, ["ChannelDown", "ChannelDown", "ChannelUp"], "ArrowUp"],
+    ["a move to the next programme", 0, [], "ArrowRight"],
+    ["a page down to six new rows", 6, ["ChannelDown"], "ChannelDown"],
+  ] as [string, number, KeyName[], KeyName][])(
+    "%s makes no element, moves none and rewrites the texts of %i rows",
+    async (_what, rewritten, before, key) => {
+      await open();
+      await press(...before);
+      const texts = new Map(all(".guide-row").map((r) => [r, r.textContent]));
+      const made = vi.spyOn(document, "createElement");
+      const seen = new MutationObserver(() => undefined);
+      seen.observe(guide.root, { subtree: true, childList: true });
+      await press(key);
+      const moved = seen.takeRecords().filter((r) => (r.target as Element).closest(".guide-rows"));
+      seen.disconnect();
+      expect(made).not.toHaveBeenCalled();
+      made.mockRestore();
+      expect(moved).toEqual([]);
+      expect(all(".guide-row").filter((r) => r.textContent !== texts.get(r)).length).toBe(rewritten);
+      expect(all(".guide-row").length).toBe(6);
+    },
+  );
+
+  it("reuses the block elements a row gives up for rows that need more", async () => {
+    // Even rows hold hour-long programmes, odd rows half-hour ones: four blocks against two.
+    data.progs = (row, from, to) =>
+      row % 2
+        ? hourly(row, from, to).flatMap((p) => [
+            { ...p, stop: p.start + 30 * MIN },
+            { ...p, start: p.start + 30 * MIN, title: p.title + "b" },
+          ])
+        : hourly(row, from, to);
+    await open();
+    for (let i = 0; i < 6; i++) await press("ArrowDown");
+    const made = vi.spyOn(document, "createElement");
+    for (let i = 0; i < 20; i++) await press(i < 10 ? "ArrowDown" : "ArrowUp");
+    expect(made).not.toHaveBeenCalled();
+    made.mockRestore();
+    const counts = shownRows().map((r) => r.querySelectorAll(".gblock").length);
+    const first = guide.probe.firstRow();
+    expect(counts).toEqual(counts.map((_, i) => ((first + i) % 2 ? 4 : 2)));
   });
 });

@@ -38,7 +38,7 @@ import {
 } from "../models/guide";
 import type { Screen, ScreenContext, ScreenName, ShowParams } from "../screen";
 import { createDisposables, type Disposer } from "../toolkit/dispose";
-import { el, setText } from "../toolkit/dom";
+import { el } from "../toolkit/dom";
 import { holeBackdrop } from "../toolkit/widgets";
 
 /** Where the playing channel shows, at the top right. */
@@ -62,6 +62,18 @@ export const BADGE_AFTER_PX = 140;
 export const TITLE_MIN_W = 40;
 /** Blocks are drawn this far in from each side. */
 export const BLOCK_INSET = 2;
+/** Block elements taken off a row are kept for reuse, up to this many. */
+export const SPARE_BLOCKS = 48;
+/** Joined programme lists kept per row (cleared when more rows than this were joined). */
+export const MERGED_ROWS = 4 * PAGE;
+/**
+ * The rows are placed inside a box that moves with the scroll, each at its distance from a base
+ * row; once the first row is this far from the base, the base moves to it (so that the distances,
+ * in pixels, stay small whatever the size of the group).
+ */
+export const REBASE_ROWS = 1000;
+/** Positions are laid out in steps of 1/64 pixel. */
+const LAYOUT_GRID = 64;
 
 const SLOT_MS = STEP_MIN * MIN;
 
@@ -82,6 +94,43 @@ interface RowFacts {
 
 /** One page of rows in one span: each row's programme list. */
 type Cell = Programme[][];
+
+/** A row's programmes joined from the cells they came from (kept while those cells stay the same). */
+interface Joined {
+  cells: (Cell | undefined)[];
+  loaded: boolean;
+  programmes: Programme[];
+}
+
+/** A programme block element and what it shows now. */
+interface BlockView {
+  el: HTMLElement;
+  /** The title's text (empty when the block is too narrow for it). */
+  title: Text;
+  cls: string;
+  left: number;
+  width: number;
+  text: string;
+}
+
+/** One of the six row elements, the row it shows (-1 for none) and what it has drawn. */
+interface RowSlot {
+  root: HTMLElement;
+  chan: HTMLElement;
+  tile: HTMLElement;
+  num: HTMLElement;
+  name: HTMLElement;
+  star: HTMLElement;
+  line: HTMLElement;
+  row: number;
+  /** Distance of the row from the base row, in pixels, and its stacking level ("" for the usual). */
+  y: number;
+  z: string;
+  current: boolean;
+  /** The name whose art tile is painted, or null while the tile is hidden. */
+  tileName: string | null;
+  blocks: BlockView[];
+}
 
 /** What the screen's tests read besides the tree. */
 export interface GuideProbe {
@@ -184,31 +233,45 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
   const ruler = el("div.guide-ruler", "", tickEls, badge);
   const nowLine = el("div.now-line", { hidden: true });
 
-  interface RowSlot {
-    root: HTMLElement;
-    chan: HTMLElement;
-    tile: HTMLElement;
-    num: HTMLElement;
-    name: HTMLElement;
-    star: HTMLElement;
-    line: HTMLElement;
-  }
+  // The six row elements are made once and kept, in one box. Each remembers the row it shows and
+  // what it has drawn, so a drawing writes only what changed: when the rows scroll by one, the box
+  // moves, five rows keep their content, and the one that left the view takes the new row (it is
+  // placed below the others; the elements never move in the tree).
   const slots: RowSlot[] = [];
   for (let i = 0; i < VISIBLE_ROWS; i++) {
-    const tile = el("div.art-tile.art-tile-row");
+    const tile = el("div.art-tile.art-tile-row", { hidden: true });
     const num = el("span.gc-num");
     const name = el("span.gc-name");
     const star = el("span.gc-star", { hidden: true }, icon("star", "", 22));
     const chan = el("div.guide-chan", "", tile, num, name, star);
     const line = el("div.guide-line");
-    const root = el(
-      "div.guide-row",
-      { hidden: true, style: { top: ROW_TOP + i * ROW_STEP + "px" } },
+    const root = el("div.guide-row", { hidden: true }, chan, line);
+    slots.push({
+      root,
       chan,
+      tile,
+      num,
+      name,
+      star,
       line,
-    );
-    slots.push({ root, chan, tile, num, name, star, line });
+      row: -1,
+      y: NaN,
+      z: "",
+      current: false,
+      tileName: null,
+      blocks: [],
+    });
   }
+  const rowsBox = el(
+    "div.guide-rows",
+    "",
+    slots.map((s) => s.root),
+  );
+  /** The row placed at the box's top edge, and the box's shift now. */
+  let rowsBase = 0;
+  let rowsShift = NaN;
+  /** Block elements taken off a row, for the next row that needs more. */
+  const spare: BlockView[] = [];
 
   // An empty group draws no rows; say so, and where to go from here.
   const emptyNote = el(
@@ -234,7 +297,7 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     details,
     pill,
     ruler,
-    slots.map((s) => s.root),
+    rowsBox,
     emptyNote,
     nowLine,
     overlay,
@@ -249,19 +312,36 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
   };
 
   // ---- data ----
-  const spans = (): Span[] => spansFor(windowStart);
+  let spansStart = NaN;
+  let spansNow: Span[] = [];
+  const spans = (): Span[] => {
+    if (spansStart !== windowStart) {
+      spansStart = windowStart;
+      spansNow = spansFor(windowStart);
+    }
+    return spansNow;
+  };
+
+  // Rows joined from their cells, so that a key that only moves the focus joins nothing again.
+  const joined = new Map<number, Joined>();
 
   /** A row's programmes in the window's spans, and whether every cell it needs is held. */
-  const rowProgrammes = (row: number): { loaded: boolean; programmes: Programme[] } => {
+  const rowProgrammes = (row: number): Joined => {
     const page = Math.floor(row / PAGE) * PAGE;
-    let loaded = true;
-    const lists: Programme[][] = [];
-    for (const span of spans()) {
-      const cell = cells.get(cellName(page, span.fromUtc));
-      if (!cell) loaded = false;
-      lists.push(cell && Array.isArray(cell[row - page]) ? cell[row - page] : []);
-    }
-    return { loaded, programmes: mergeProgrammes(lists) };
+    const sp = spans();
+    const from: (Cell | undefined)[] = sp.map((span) => cells.get(cellName(page, span.fromUtc)));
+    const known = joined.get(row);
+    if (known && known.cells.length === from.length && known.cells.every((c, i) => c === from[i]))
+      return known;
+    const lists = from.map((cell) => (cell && Array.isArray(cell[row - page]) ? cell[row - page] : []));
+    const made: Joined = {
+      cells: from,
+      loaded: from.every((c) => c !== undefined),
+      programmes: mergeProgrammes(lists),
+    };
+    if (joined.size >= MERGED_ROWS) joined.clear();
+    joined.set(row, made);
+    return made;
   };
 
   const receive = (ev: GuideEvent, name: string, gen: number, offset: number) => {
@@ -329,6 +409,7 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     cells.clear();
     inFlight.clear();
     facts.clear();
+    joined.clear();
     total = -1;
     focusRow = 0;
     firstRow = 0;
@@ -339,13 +420,49 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
   };
 
   // ---- drawing ----
-  const watchHint = () => [el("span.key-chip", "", "OK"), el("span.hint-text", "", "Watch")];
+  // Every write below is skipped when the tree already shows that value, and nothing is read
+  // back from the layout except the width of a ruler label or badge text not measured before.
 
-  const setHint = (content: string | HTMLElement[] | null) => {
+  const setHidden = (node: HTMLElement, hidden: boolean) => {
+    if (node.hidden !== hidden) node.hidden = hidden;
+  };
+
+  // What this screen last wrote into its texts and left edges, so that an unchanged value costs
+  // neither a write nor a read of the tree.
+  // A text is written into the element's one text node, which is kept (a new node each time
+  // would be laid out anew).
+  const texts = new Map<HTMLElement, Text>();
+  const setText = (node: HTMLElement, value: string) => {
+    let t = texts.get(node);
+    if (!t) {
+      node.textContent = "";
+      t = node.appendChild(document.createTextNode(value));
+      texts.set(node, t);
+    } else if (t.data !== value) t.data = value;
+  };
+  // The layout takes left edges in steps of 1/64 pixel, cut down to the step: a new edge within
+  // the same step would be laid out and drawn the same. The now line and badge, redrawn on every
+  // key, so move only when the move shows.
+  const lefts = new Map<HTMLElement, number>();
+  const setLeft = (node: HTMLElement, px: number) => {
+    const step = Math.floor(px * LAYOUT_GRID);
+    if (lefts.get(node) === step) return;
+    lefts.set(node, step);
+    node.style.left = px + "px";
+  };
+
+  // The hint: the "OK" chip and "Watch" (made once), a plain text, or hidden.
+  const watchChip = [el("span.key-chip", "", "OK"), el("span.hint-text", "", "Watch")];
+  let hintDrawn: { watch: boolean; text: string | null } | null = null;
+
+  /** Shows the watch hint, a plain text, or (null) no hint. */
+  const setHint = (watch: boolean, content: string | null) => {
+    if (hintDrawn && hintDrawn.watch === watch && hintDrawn.text === content) return;
+    hintDrawn = { watch, text: content };
     dHint.textContent = "";
-    dHint.hidden = content === null;
-    if (typeof content === "string") dHint.textContent = content;
-    else if (content) content.forEach((n) => dHint.appendChild(n));
+    setHidden(dHint, !watch && content === null);
+    if (watch) watchChip.forEach((n) => dHint.appendChild(n));
+    else if (content !== null) dHint.textContent = content;
   };
 
   const drawDetails = (now: number, clock24: boolean) => {
@@ -354,7 +471,7 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
       setText(dLine, "");
       setText(dTitle, "");
       setText(dDesc, "");
-      setHint(null);
+      setHint(false, null);
       return;
     }
     const { loaded, programmes } = rowProgrammes(focusRow);
@@ -364,91 +481,198 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
       setText(dLine, head);
       setText(dTitle, loaded ? NO_INFO : "");
       setText(dDesc, "");
-      setHint(loaded ? watchHint() : null);
+      setHint(loaded, null);
       return;
     }
     setText(dLine, head + " \u00b7 " + timeRange(p.start, p.stop, clock24));
     setText(dTitle, text(p.title));
     setText(dDesc, text(p.desc) || text(p.sub));
-    if (p.start <= now && now < p.stop) setHint(watchHint());
-    else if (p.start > now) setHint("Starts at " + clockHm(p.start, clock24));
-    else setHint("Already finished");
+    if (p.start <= now && now < p.stop) setHint(true, null);
+    else if (p.start > now) setHint(false, "Starts at " + clockHm(p.start, clock24));
+    else setHint(false, "Already finished");
+  };
+
+  // Drawn widths of the ruler's label and badge texts, measured once per text (a width of 0,
+  // as while the screen is not laid out, is not kept). Cleared when a font has loaded.
+  const tickWidths = new Map<string, number>();
+  const badgeWidths = new Map<string, number>();
+  const widthOf = (cache: Map<string, number>, node: HTMLElement, label: string): number => {
+    let w = cache.get(label);
+    if (w === undefined) {
+      w = node.offsetWidth;
+      if (w > 0) cache.set(label, w);
+    }
+    return w;
   };
 
   const drawRuler = (now: number, clock24: boolean) => {
     const nowX = ((now - windowStart) / MIN) * PX_PER_MIN;
     const inside = nowX >= 0 && nowX <= TL_W;
-    tickEls.forEach((t, i) => {
+    const labels = tickEls.map((_, i) => {
       const x = i * STEP_MIN * PX_PER_MIN;
       const hidden = inside && x - BADGE_BEFORE_PX < nowX && nowX < x + BADGE_AFTER_PX;
-      setText(t, hidden ? "" : clockHm(windowStart + i * SLOT_MS, clock24));
+      return hidden ? "" : clockHm(windowStart + i * SLOT_MS, clock24);
     });
-    badge.hidden = !inside;
-    nowLine.hidden = !inside;
-    if (!inside) return;
-    setText(badge, clockHm(now, clock24));
-    // Read the drawn widths once, then place: the badge is centred on now but kept over the
-    // ruler (in the first minutes of a slot it would otherwise sit on the group pill, near the
-    // right end run past the margin), and a label that the badge still reaches is left out
-    // too (12-hour labels such as "10:30 PM" are wider than the 140 pixels after a tick).
-    const half = badge.offsetWidth / 2;
-    const widths = tickEls.map((t) => t.offsetWidth);
+    setHidden(badge, !inside);
+    setHidden(nowLine, !inside);
+    if (!inside) {
+      tickEls.forEach((t, i) => setText(t, labels[i]));
+      return;
+    }
+    const badgeText = clockHm(now, clock24);
+    setText(badge, badgeText);
+    // Measure (once per text), then place: the badge is centred on now but kept over the ruler
+    // (in the first minutes of a slot it would otherwise sit on the group pill, near the right
+    // end run past the margin), and a label that the badge still reaches is left out too
+    // (12-hour labels such as "10:30 PM" are wider than the 140 pixels after a tick).
+    tickEls.forEach((t, i) => {
+      if (labels[i] !== "" && !tickWidths.has(labels[i])) setText(t, labels[i]);
+    });
+    const half = widthOf(badgeWidths, badge, badgeText) / 2;
     const centre = half > 0 ? Math.min(Math.max(nowX, half), TL_W - half) : nowX;
-    badge.style.left = centre + "px";
-    nowLine.style.left = TL_X + nowX - 2 + "px";
     tickEls.forEach((t, i) => {
       const x = i * STEP_MIN * PX_PER_MIN;
-      if (half > 0 && x < centre + half && centre - half < x + widths[i]) setText(t, "");
+      const w = labels[i] === "" ? 0 : widthOf(tickWidths, t, labels[i]);
+      if (half > 0 && x < centre + half && centre - half < x + w) labels[i] = "";
     });
+    tickEls.forEach((t, i) => setText(t, labels[i]));
+    setLeft(badge, centre);
+    setLeft(nowLine, TL_X + nowX - 2);
   };
 
-  const block = (left: number, width: number, cls: string, title: string): HTMLElement =>
-    el(
-      "div.gblock" + cls,
-      { style: { left: left + "px", width: width + "px" } },
-      title ? el("span.gblock-title", "", title) : null,
-    );
+  const newBlock = (): BlockView => {
+    const title = document.createTextNode("");
+    return {
+      el: el("div.gblock", "", el("span.gblock-title", "", title)),
+      title,
+      cls: "",
+      left: NaN,
+      width: NaN,
+      text: "",
+    };
+  };
+
+  /** Makes block `n` of a row show a look, a place and a title, writing only what differs. */
+  const putBlock = (slot: RowSlot, n: number, cls: string, left: number, width: number, title: string) => {
+    let b = slot.blocks[n];
+    if (!b) {
+      b = spare.pop() || newBlock();
+      slot.blocks.push(b);
+      slot.line.appendChild(b.el);
+    }
+    if (b.cls !== cls) {
+      b.cls = cls;
+      b.el.className = cls ? "gblock " + cls : "gblock";
+    }
+    if (b.left !== left || b.width !== width) {
+      b.left = left;
+      b.width = width;
+      b.el.style.cssText = "left:" + left + "px;width:" + width + "px";
+    }
+    if (b.text !== title) {
+      b.text = title;
+      b.title.data = title;
+    }
+  };
+
+  /** Takes the blocks from `n` on off a row (kept for reuse). */
+  const trimBlocks = (slot: RowSlot, n: number) => {
+    while (slot.blocks.length > n) {
+      const b = slot.blocks.pop() as BlockView;
+      b.el.remove();
+      if (spare.length < SPARE_BLOCKS) spare.push(b);
+    }
+  };
+
+  const drawChannel = (slot: RowSlot, f: RowFacts | undefined) => {
+    const name = f ? f.name : null;
+    if (slot.tileName !== name) {
+      slot.tileName = name;
+      if (name !== null) {
+        const tile = artTile(name);
+        slot.tile.style.background = tile.background;
+        setText(slot.tile, tile.letter);
+      }
+      setHidden(slot.tile, name === null);
+    }
+    setText(slot.num, f ? String(f.number) : "");
+    setText(slot.name, f ? f.name : "");
+    setHidden(slot.star, !(f && f.fav));
+  };
 
   const drawRow = (slot: RowSlot, row: number, now: number) => {
-    const f = facts.get(row);
     const isFocusRow = row === focusRow && area === "grid";
-    slot.root.hidden = false;
-    slot.chan.classList.toggle("gc-current", isFocusRow);
-    if (f) {
-      const tile = artTile(f.name);
-      slot.tile.style.background = tile.background;
-      setText(slot.tile, tile.letter);
-      slot.tile.hidden = false;
-      setText(slot.num, String(f.number));
-      setText(slot.name, f.name);
-      slot.star.hidden = !f.fav;
-    } else {
-      slot.tile.hidden = true;
-      setText(slot.num, "");
-      setText(slot.name, "");
-      slot.star.hidden = true;
+    setHidden(slot.root, false);
+    if (slot.current !== isFocusRow) {
+      slot.current = isFocusRow;
+      slot.chan.classList.toggle("gc-current", isFocusRow);
     }
-    // The row's blocks are built again on every drawing (six rows at most).
-    slot.line.textContent = "";
+    drawChannel(slot, facts.get(row));
     const { loaded, programmes } = rowProgrammes(row);
     if (programmes.length === 0) {
-      const cls = loaded ? ".gblock-empty" + (isFocusRow ? ".focused" : "") : ".gblock-wait";
-      slot.line.appendChild(block(BLOCK_INSET, TL_W - 2 * BLOCK_INSET, cls, loaded ? NO_INFO : ""));
+      const cls = loaded ? "gblock-empty" + (isFocusRow ? " focused" : "") : "gblock-wait";
+      putBlock(slot, 0, cls, BLOCK_INSET, TL_W - 2 * BLOCK_INSET, loaded ? NO_INFO : "");
+      trimBlocks(slot, 1);
       return;
     }
     const focusIdx = isFocusRow ? progAt(programmes, focusTime) : -1;
+    let n = 0;
     programmes.forEach((p, i) => {
       const r = blockRect(p, windowStart, PX_PER_MIN, TL_W);
       if (!r) return;
-      let cls = p.stop <= now ? ".gblock-past" : p.start <= now ? ".gblock-live" : "";
-      if (i === focusIdx) cls += ".focused";
+      let cls = p.stop <= now ? "gblock-past" : p.start <= now ? "gblock-live" : "";
+      if (i === focusIdx) cls += cls ? " focused" : "focused";
       const w = Math.max(1, r.w - 2 * BLOCK_INSET);
-      slot.line.appendChild(block(r.x + BLOCK_INSET, w, cls, r.w >= TITLE_MIN_W ? text(p.title) : ""));
+      putBlock(slot, n++, cls, r.x + BLOCK_INSET, w, r.w >= TITLE_MIN_W ? text(p.title) : "");
     });
+    trimBlocks(slot, n);
+  };
+
+  /** Places a row element `y` pixels below the base row, at a stacking level. */
+  const place = (slot: RowSlot, y: number, z: string) => {
+    if (slot.y !== y) {
+      slot.y = y;
+      slot.root.style.transform = "translateY(" + y + "px)";
+    }
+    if (slot.z !== z) {
+      slot.z = z;
+      slot.root.style.zIndex = z;
+    }
+  };
+
+  const drawRows = (now: number) => {
+    const count = total >= 0 ? Math.max(0, Math.min(VISIBLE_ROWS, total - firstRow)) : VISIBLE_ROWS;
+    if (Math.abs(firstRow - rowsBase) > REBASE_ROWS) rowsBase = firstRow;
+    const shift = (rowsBase - firstRow) * ROW_STEP;
+    if (rowsShift !== shift) {
+      rowsShift = shift;
+      rowsBox.style.transform = "translateY(" + shift + "px)";
+    }
+    // A row element that shows a row still in view keeps it; the others take the rows that came in.
+    const inView: (RowSlot | undefined)[] = [];
+    const free: RowSlot[] = [];
+    for (const s of slots) {
+      const i = s.row - firstRow;
+      if (s.row >= 0 && i >= 0 && i < count && !inView[i]) inView[i] = s;
+      else free.push(s);
+    }
+    for (let i = 0; i < count; i++) {
+      const s = inView[i] || (free.shift() as RowSlot);
+      s.row = firstRow + i;
+      // Rows paint in their order on screen where they overlap (the focus ring's glow reaches the
+      // rows next to it): the focus row over the one above, the one below over the focus row.
+      const z = s.row === focusRow ? "2" : s.row === focusRow + 1 ? "3" : "";
+      place(s, ROW_TOP + (s.row - rowsBase) * ROW_STEP, z);
+      drawRow(s, s.row, now);
+    }
+    for (const s of free) {
+      s.row = -1;
+      setHidden(s.root, true);
+    }
   };
 
   const drawOverlay = () => {
-    overlay.hidden = area !== "overlay";
+    setHidden(overlay, area !== "overlay");
     if (area !== "overlay") return;
     ovList.textContent = "";
     for (let i = entryFirst; i < entries.length && i < entryFirst + OVERLAY_ROWS; i++) {
@@ -465,13 +689,9 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     pill.classList.toggle("focused", area === "pill");
     drawRuler(now, clock24);
     setText(dDay, dayLabel(windowStart, now));
-    emptyNote.hidden = total !== 0;
-    if (total === 0) nowLine.hidden = true;
-    for (let i = 0; i < VISIBLE_ROWS; i++) {
-      const row = firstRow + i;
-      if (total >= 0 && row >= total) slots[i].root.hidden = true;
-      else drawRow(slots[i], row, now);
-    }
+    setHidden(emptyNote, total !== 0);
+    if (total === 0) setHidden(nowLine, true);
+    drawRows(now);
     drawDetails(now, clock24);
     drawOverlay();
   };
@@ -648,10 +868,13 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     cells.clear();
     inFlight.clear();
     facts.clear();
+    joined.clear();
     focusRow = 0;
     firstRow = 0;
     area = "grid";
     initialCell = "";
+    tickWidths.clear();
+    badgeWidths.clear();
     ctx.setVideoRect(HOLE.x, HOLE.y, HOLE.w, HOLE.h);
     drawNothing();
     draw();
@@ -662,7 +885,13 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     // The ruler measures its labels and the now badge; their widths settle only once the
     // surface's fonts have loaded, so a late font draws again.
     const fonts = (document as Document & { fonts?: EventTarget }).fonts;
-    if (fonts && typeof fonts.addEventListener === "function") timers.listen(fonts, "loadingdone", draw);
+    if (fonts && typeof fonts.addEventListener === "function") {
+      timers.listen(fonts, "loadingdone", () => {
+        tickWidths.clear();
+        badgeWidths.clear();
+        draw();
+      });
+    }
     const gen = generation;
     ctx.bridge.getGroups().then((groups) => {
       if (!shown || gen !== generation) return;
