@@ -282,6 +282,31 @@ describe("what Home draws", () => {
     expect([s.text(".wordmark-a") + s.text(".wordmark-b"), s.text(".wordmark-b")]).toEqual(["Halden", "den"]);
   });
 
+  it("the slim rail under the menu: a round pill and the same icon for every item, Home current, never focusable", async () => {
+    const s = await start();
+    const rounds = s.q(".rail-rounds")!;
+    const glyphs = s.q(".rail-glyphs")!;
+    const slots = (layer: HTMLElement) => Array.from(layer.children) as HTMLElement[];
+    expect(slots(rounds).map((n) => [n.className, n.classList.contains("current")])).toEqual(
+      MENU.map((m) => [expect.stringContaining("rail-round"), m.id === "menu-home"]),
+    );
+    expect(
+      slots(glyphs).map((n) => [
+        n.querySelector(".rail-icon svg")!.outerHTML ===
+          icon(ICONS_BY_ID[MENU[slots(glyphs).indexOf(n)].id], "", 28).outerHTML,
+        n.classList.contains("current"),
+        !!n.querySelector(".rail-mark"),
+      ]),
+    ).toEqual(MENU.map((m) => [true, m.id === "menu-home", m.id === "menu-home"]));
+    // The Settings slot sits at the foot of each layer, like the menu's own.
+    for (const layer of [rounds, glyphs])
+      expect(slots(layer)[MENU.length - 1].classList.contains("rail-bottom")).toBe(true);
+    for (const layer of [rounds, glyphs]) {
+      expect(layer.getAttribute("aria-hidden")).toBe("true");
+      expect(layer.querySelector("[data-focus]")).toBeNull();
+    }
+  });
+
   it("the greeting, date and clock; 24-hour settings repaint the clock", async () => {
     const s = await start();
     expect(s.text(".home-greeting")).toBe("Good evening");

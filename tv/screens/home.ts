@@ -160,6 +160,36 @@ export function createHome(ctx: ScreenContext): Home {
   const modesBox = el("div.home-modes", "", modesRow.title, modesRow.row);
   const appsRow = el("div.apps-row");
 
+  // The rail is drawn in layers that each fade as one, so that opening or closing it starts a
+  // handful of animations instead of several for every item: the round pills of the slim rail,
+  // its dim icons (which stay under the bright ones until these are fully in), and the menu
+  // itself with the wide pills, bright icons and labels.
+  const slot = (m: MenuEntry, style: string, ...children: (HTMLElement | null)[]) =>
+    el(
+      "div",
+      {
+        class:
+          style + (m.id === "menu-home" ? " current" : "") + (m.id === "menu-settings" ? " rail-bottom" : ""),
+      },
+      ...children,
+    );
+  const rounds = el(
+    "div.rail-col.rail-rounds",
+    { "aria-hidden": "true" },
+    MENU.map((m) => slot(m, "rail-round")),
+  );
+  const glyphs = el(
+    "div.rail-col.rail-glyphs",
+    { "aria-hidden": "true" },
+    MENU.map((m) =>
+      slot(
+        m,
+        "rail-glyph",
+        m.id === "menu-home" ? el("div.rail-mark") : null,
+        el("div.rail-icon", "", icon(m.icon, "", 28)),
+      ),
+    ),
+  );
   const menuItems: FocusItem[] = MENU.map((m) => {
     const node = el(
       "div.rail-item",
@@ -170,8 +200,7 @@ export function createHome(ctx: ScreenContext): Home {
         "aria-label": m.label,
       },
       el("div.rail-wide"),
-      el("div.rail-round"),
-      m.id === "menu-home" ? el("div.rail-bar") : null,
+      m.id === "menu-home" ? el("div.rail-bar.rail-mark") : null,
       el("div.rail-icon", "", icon(m.icon, "", 28)),
       el(
         "div.rail-label",
@@ -192,8 +221,10 @@ export function createHome(ctx: ScreenContext): Home {
       el("span.wordmark-a", "", "Hal"),
       el("span.wordmark-b", "", "den"),
     ),
+    rounds,
+    glyphs,
     el(
-      "div.rail-menu",
+      "div.rail-col.rail-menu",
       "",
       menuItems.map((m) => m.el),
     ),
