@@ -13,6 +13,7 @@
 //   --css FILE       lay extra style rules over the TV page in the screen scenarios (to try a change)
 import { cpus, loadavg, release, totalmem, type } from "node:os";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { execSync } from "node:child_process";
 import { join } from "node:path";
 import { CHROMIUM_ARGS, launch, openPage } from "../bench/lib/browser.mjs";
 import { buildFixtures, buildPage, OUT } from "../bench/lib/build.mjs";
@@ -64,6 +65,15 @@ const base = `http://127.0.0.1:${tvServer.address().port}`;
 const fixtures = `http://127.0.0.1:${fixServer.address().port}`;
 const browser = await launch();
 
+function git(args) {
+  try {
+    // Not trimmed at the start: a status line begins with its two status columns.
+    return execSync(`git ${args}`, { cwd: root, encoding: "utf8" }).trimEnd();
+  } catch {
+    return "";
+  }
+}
+
 /** A fixed script loop, timed in a page at each throttle, so a reader can see the slow-down took. */
 async function calibrate(throttle) {
   const s = await openPage(browser, throttle, { count: false });
@@ -91,6 +101,12 @@ const env = {
   chromium: browser.version(),
   args: CHROMIUM_ARGS,
   calibration: {},
+  // What was measured: the commit, and the product files that differed from it when the build ran.
+  commit: git("rev-parse --short HEAD"),
+  uncommitted: git("status --porcelain -- tv remote index.html")
+    .split("\n")
+    .filter(Boolean)
+    .map((l) => l.slice(3)),
   loadStart: loadavg().map((v) => Math.round(v * 10) / 10),
 };
 for (const t of allThrottles) env.calibration[t] = await calibrate(t);

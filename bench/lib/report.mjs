@@ -33,6 +33,7 @@ export function render(results) {
   out.push(
     `Halden bench — ${env.date}${results.quick ? " (quick)" : ""}`,
     `Machine: ${env.cpu} × ${env.cores}, ${env.memGB} GB, ${env.os}; Node ${env.node}; load average at start ${env.loadStart?.join(" ")}, at end ${env.loadEnd?.join(" ")}`,
+    `Tree: ${env.commit}${env.uncommitted?.length ? ` with uncommitted changes in ${env.uncommitted.join(", ")}` : ""}`,
     `Browser: Chromium ${env.chromium} (headless, ${env.args.join(" ")})`,
     `Throttle (Emulation.setCPUThrottlingRate): ${results.throttles.map((t) => t + "x").join(", ")}; runs per figure: ${results.runs} at the top throttle, ${Math.max(1, results.runs - 1)} below (start-up: ${results.startup[0]?.runs ?? "–"}); figures are medians over the runs`,
     `Calibration (a fixed script loop, ms): ${Object.entries(env.calibration)
@@ -217,9 +218,11 @@ export function misses(results) {
     if (sc.throttle !== 6 || sc.id === "baseline") continue;
     if (sc.meterP95 > GOALS.keyToFrameP95Ms)
       m.push(`${sc.id}: meter key-to-frame p95 ${f1(sc.meterP95)} ms > ${GOALS.keyToFrameP95Ms} ms`);
+    const still = results.scenarios.find((x) => x.id === "baseline" && x.throttle === sc.throttle);
     if (sc.probeP95 > GOALS.keyToFrameP95Ms)
       m.push(
-        `${sc.id}: (probe, from the key event's arrival) key-to-frame p95 ${f1(sc.probeP95)} ms > ${GOALS.keyToFrameP95Ms} ms`,
+        `${sc.id}: (probe, from the key event's arrival) key-to-frame p95 ${f1(sc.probeP95)} ms > ${GOALS.keyToFrameP95Ms} ms` +
+          (still ? ` (a still page: ${f1(still.probeP95)} ms)` : ""),
       );
     if (sc.framesOver32Held > GOALS.heldFramesOver32)
       m.push(`${sc.id}: ${sc.framesOver32Held} frames over 32 ms while a key was held`);
