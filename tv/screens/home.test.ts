@@ -13,7 +13,7 @@ import { createMockTv } from "../mock/tv";
 import type { Screen, ScreenName, ShowParams } from "../screen";
 import { createSharedState, createShell, type Meter } from "../shell";
 import { el } from "../toolkit/dom";
-import { createHome, MENU, PREVIEW, type Home } from "./home";
+import { createHome, HOME_WEIGHTS, loadHomeFonts, MENU, PREVIEW, type Home } from "./home";
 
 const T0 = new Date(2024, 4, 14, 19, 5).getTime();
 
@@ -693,5 +693,36 @@ describe("modes from Home", () => {
     expect(s.home.running()).toBe(2); // the clock and the done timer
     await s.press("Menu");
     expect(s.home.running()).toBe(0);
+  });
+});
+
+describe("the type faces", () => {
+  it("asks for every weight Home draws with, in Inter, before the first layout needs them", () => {
+    const asked: string[] = [];
+    const doc = { fonts: { load: (spec: string) => (asked.push(spec), Promise.resolve([])) } };
+    expect(loadHomeFonts(doc as unknown as Document)).toBe(HOME_WEIGHTS.length);
+    expect(asked).toEqual(HOME_WEIGHTS.map((w) => w + " 24px Inter"));
+  });
+
+  it.each([
+    ["no document", undefined],
+    ["no font set", {}],
+    ["a font set without load", { fonts: {} }],
+  ])("with %s nothing is asked and nothing throws", (_name, doc) => {
+    expect(loadHomeFonts(doc as unknown as Document)).toBe(0);
+  });
+
+  it("a font set that refuses or fails a load never throws", async () => {
+    const refusing = {
+      fonts: {
+        load: () => {
+          throw new Error("no");
+        },
+      },
+    };
+    expect(loadHomeFonts(refusing as unknown as Document)).toBe(0);
+    const failing = { fonts: { load: () => Promise.reject(new Error("offline")) } };
+    expect(loadHomeFonts(failing as unknown as Document)).toBe(HOME_WEIGHTS.length);
+    await Promise.resolve(); // a rejected load is caught, not left unhandled
   });
 });
