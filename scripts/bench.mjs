@@ -179,6 +179,8 @@ try {
     for (let r = 0; r < mine; r++) {
       for (const id of ["baseline", ...SCREEN_ORDER]) {
         if (!wants(id)) continue;
+        // The still page is the same on every run: once per throttle is enough.
+        if (id === "baseline" && r > 0) continue;
         try {
           const url = SCENARIOS[id].fixture ? fixtures : base;
           const res = await runScenario(browser, url, id, t, size, { css });
@@ -268,8 +270,9 @@ results.sizes = sizes;
 env.loadEnd = loadavg().map((v) => Math.round(v * 10) / 10);
 results.misses = misses(results);
 results.elapsedS = Math.round((Date.now() - t0) / 1000);
-// A partial or what-if run never replaces the full results.
-const target = !only.length && !css ? join(root, "bench/results.json") : join(OUT, "results-partial.json");
+// A quick, partial or what-if run never replaces the full results.
+const target =
+  !only.length && !css && !quick ? join(root, "bench/results.json") : join(OUT, "results-partial.json");
 writeFileSync(target, JSON.stringify(results, null, 2) + "\n");
 log("\n" + render(results));
 log(`(${results.elapsedS} s; written to ${target.slice(root.length)})`);

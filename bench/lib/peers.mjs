@@ -14,11 +14,12 @@ const FLOORS = new Set(["floor", "none"]);
  * The WICG polyfill takes over a second a key at 6x on 300 tiles: it gets the first keys of the
  * same sequence only, or it alone would outlast the whole bench (its time per key hardly varies).
  */
-export const KEY_CAP = { wicg: 12 };
+export const KEY_CAP = { wicg: 8 };
 /** The same, for quick runs. */
 export const QUICK_KEY_CAP = { wicg: 5 };
-/** Keys of the counting pass (layout reads are the same on every run). */
+/** Keys of the counting pass (layout reads are the same on every key of a still grid). */
 const COUNT_KEYS = 60;
+const COUNT_CAP = { wicg: 3 };
 export const LIST_ENGINES = ["ours", "tanstack", "none"];
 
 /** Arrow presses in bursts, like a viewer roaming a grid: mostly along rows, now and then across. */
@@ -130,7 +131,7 @@ async function compare(
   const url = (e) => `${base}/${prefix}-${e}.html`;
   // Layout reads are counted in a short pass of their own, so that the timed runs do not pay for counting.
   for (const e of engines) {
-    const n = Math.min(COUNT_KEYS, cap[e] ?? Infinity, keys.length);
+    const n = Math.min(COUNT_KEYS, COUNT_CAP[e] ?? Infinity, cap[e] ?? Infinity, keys.length);
     counted[e] = await runFixture(browser, url(e), throttle, keys.slice(0, n), true, inFlight);
   }
   for (let r = 0; r < runs; r++) {

@@ -37,7 +37,7 @@ export const SCENARIOS = {
     path: "/?channels=10000&go=live",
     ready: `(() => { const o = document.querySelector('.live-overlay'); return !!o && !o.hidden && !!o.querySelector('.ov-channels .focused'); })()`,
     phases: (size) => [
-      { hold: "ArrowDown", count: size === "full" ? 50 : 20, rate: 10 },
+      { hold: "ArrowDown", count: size === "full" ? 30 : 20, rate: 10 },
       { hold: "ArrowDown", count: size === "full" ? 200 : 60, rate: 20 },
       { hold: "ArrowUp", count: size === "full" ? 40 : 10, rate: 20 },
       // Quick group changes: Left to the groups, through five groups faster than the load delay,
