@@ -100,6 +100,11 @@ const shownRows = () =>
     .sort((a, b) => screenY(a) - screenY(b));
 const focusedBlock = () => q(".gblock.focused");
 const rowName = (i: number) => shownRows()[i].querySelector(".gc-name")!.textContent;
+/** A row's programme blocks, left to right. */
+const blocksOf = (row: HTMLElement) =>
+  ([...row.querySelectorAll(".gblock")] as HTMLElement[]).sort(
+    (a, b) => parseFloat(a.style.left) - parseFloat(b.style.left),
+  );
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -111,6 +116,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   guide.hide();
   guide.root.remove();
   vi.useRealTimers();
@@ -198,7 +204,7 @@ describe("drawing", () => {
         { title: "Later", sub: "", desc: "", start: T0 + 10 * MIN, stop: T0 + 6 * HOUR },
       ].filter((p) => p.stop > from && p.start < to && row >= 0);
     await open();
-    const blocks = shownRows()[0].querySelectorAll(".gblock");
+    const blocks = blocksOf(shownRows()[0]);
     const ws = floorTo(T0, 30);
     const px = (ms: number) => (ms / MIN) * PX_PER_MIN;
     const css = (b: Element) => [
@@ -724,6 +730,41 @@ describe("drawing only what changed", () => {
       expect(all(".guide-row").length).toBe(6);
     },
   );
+
+  it("keeps the elements of the programmes still shown when the window moves", async () => {
+    // Window 19:00 to 21:00. C starts 20:45, in the last slot: reaching it moves the window to 20:30,
+    // where A has gone, B and C stay (B now cut at the left edge) and D comes in.
+    const at = (h: number, m: number) => Date.UTC(2024, 4, 14, h, m);
+    const list = [
+      { title: "A", start: at(18, 0), stop: at(19, 45) },
+      { title: "B", start: at(19, 45), stop: at(20, 45) },
+      { title: "C", start: at(20, 45), stop: at(22, 0) },
+      { title: "D", start: at(22, 0), stop: at(23, 0) },
+    ].map((p) => ({ ...p, sub: "", desc: "" }));
+    data.progs = (row, from, to) => list.filter((p) => p.stop > from && p.start < to && row >= 0);
+    await open();
+    const byTitle = () => new Map(blocksOf(shownRows()[0]).map((b) => [b.textContent, b]));
+    await press("ArrowRight");
+    const before = byTitle();
+    expect([...before.keys()]).toEqual(["A", "B", "C"]);
+    const made = vi.spyOn(document, "createElement");
+    const seen = new MutationObserver(() => undefined);
+    seen.observe(guide.root, { subtree: true, childList: true });
+    await press("ArrowRight");
+    // D took the element that A left, where it stands: nothing moved in the tree.
+    const moved = seen.takeRecords().filter((r) => (r.target as Element).closest(".guide-rows"));
+    seen.disconnect();
+    made.mockRestore();
+    expect(moved).toEqual([]);
+    expect(made).not.toHaveBeenCalled();
+    expect(guide.probe.windowStart()).toBe(at(20, 30));
+    const after = byTitle();
+    expect([...after.keys()]).toEqual(["B", "C", "D"]);
+    expect(after.get("B")).toBe(before.get("B"));
+    expect(after.get("C")).toBe(before.get("C"));
+    expect(after.get("C")!.classList.contains("focused")).toBe(true);
+    expect(parseFloat(after.get("B")!.style.left)).toBe(2);
+  });
 
   it("reuses the block elements a row gives up for rows that need more", async () => {
     // Even rows hold hour-long programmes, odd rows half-hour ones: four blocks against two.

@@ -102,8 +102,18 @@ interface Joined {
   programmes: Programme[];
 }
 
+/** What one block shows: its programme (by start; NaN for the block of a row without any), look, place and title. */
+interface BlockSpec {
+  key: number;
+  cls: string;
+  left: number;
+  width: number;
+  title: string;
+}
+
 /** A programme block element and what it shows now. */
 interface BlockView {
+  key: number;
   el: HTMLElement;
   /** The title's text (empty when the block is too narrow for it). */
   title: Text;
@@ -543,6 +553,7 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
   const newBlock = (): BlockView => {
     const title = document.createTextNode("");
     return {
+      key: NaN,
       el: el("div.gblock", "", el("span.gblock-title", "", title)),
       title,
       cls: "",
@@ -552,36 +563,57 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     };
   };
 
-  /** Makes block `n` of a row show a look, a place and a title, writing only what differs. */
-  const putBlock = (slot: RowSlot, n: number, cls: string, left: number, width: number, title: string) => {
-    let b = slot.blocks[n];
-    if (!b) {
-      b = spare.pop() || newBlock();
-      slot.blocks.push(b);
-      slot.line.appendChild(b.el);
+  /** Makes a block element show a spec, writing only what differs. */
+  const paintBlock = (b: BlockView, spec: BlockSpec) => {
+    b.key = spec.key;
+    if (b.cls !== spec.cls) {
+      b.cls = spec.cls;
+      b.el.className = spec.cls ? "gblock " + spec.cls : "gblock";
     }
-    if (b.cls !== cls) {
-      b.cls = cls;
-      b.el.className = cls ? "gblock " + cls : "gblock";
+    if (b.left !== spec.left || b.width !== spec.width) {
+      b.left = spec.left;
+      b.width = spec.width;
+      b.el.style.cssText = "left:" + spec.left + "px;width:" + spec.width + "px";
     }
-    if (b.left !== left || b.width !== width) {
-      b.left = left;
-      b.width = width;
-      b.el.style.cssText = "left:" + left + "px;width:" + width + "px";
-    }
-    if (b.text !== title) {
-      b.text = title;
-      b.title.data = title;
+    if (b.text !== spec.title) {
+      b.text = spec.title;
+      b.title.data = spec.title;
     }
   };
 
-  /** Takes the blocks from `n` on off a row (kept for reuse). */
-  const trimBlocks = (slot: RowSlot, n: number) => {
-    while (slot.blocks.length > n) {
-      const b = slot.blocks.pop() as BlockView;
+  /**
+   * Makes a row's blocks show `specs`. A programme still in the window keeps its element, so when
+   * the window moves only the programmes that came in get new titles (the others only move); a
+   * newcomer takes, where it stands in the tree, the element of a programme that left (blocks are
+   * placed by their left edge and never overlap, so their order in the tree does not show). Only a
+   * row that needs more or fewer blocks than before gains or gives up elements.
+   */
+  const setBlocks = (slot: RowSlot, specs: BlockSpec[]) => {
+    const old = slot.blocks;
+    const byKey = new Map<number, BlockView>();
+    for (const b of old) if (!byKey.has(b.key)) byKey.set(b.key, b);
+    const found: (BlockView | undefined)[] = specs.map((spec) => {
+      const b = byKey.get(spec.key);
+      if (b) byKey.delete(spec.key);
+      return b;
+    });
+    const kept = new Set<BlockView>();
+    found.forEach((b) => b && kept.add(b));
+    const unused = old.filter((b) => !kept.has(b));
+    const placed = found.map((b) => {
+      if (b) return b;
+      const free = unused.shift();
+      if (free) return free;
+      const made = spare.pop() || newBlock();
+      slot.line.appendChild(made.el);
+      return made;
+    });
+    for (const b of unused) {
       b.el.remove();
       if (spare.length < SPARE_BLOCKS) spare.push(b);
     }
+    placed.forEach((b, i) => paintBlock(b, specs[i]));
+    slot.blocks = placed;
   };
 
   const drawChannel = (slot: RowSlot, f: RowFacts | undefined) => {
@@ -611,21 +643,26 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     const { loaded, programmes } = rowProgrammes(row);
     if (programmes.length === 0) {
       const cls = loaded ? "gblock-empty" + (isFocusRow ? " focused" : "") : "gblock-wait";
-      putBlock(slot, 0, cls, BLOCK_INSET, TL_W - 2 * BLOCK_INSET, loaded ? NO_INFO : "");
-      trimBlocks(slot, 1);
+      const title = loaded ? NO_INFO : "";
+      setBlocks(slot, [{ key: NaN, cls, left: BLOCK_INSET, width: TL_W - 2 * BLOCK_INSET, title }]);
       return;
     }
     const focusIdx = isFocusRow ? progAt(programmes, focusTime) : -1;
-    let n = 0;
+    const specs: BlockSpec[] = [];
     programmes.forEach((p, i) => {
       const r = blockRect(p, windowStart, PX_PER_MIN, TL_W);
       if (!r) return;
       let cls = p.stop <= now ? "gblock-past" : p.start <= now ? "gblock-live" : "";
       if (i === focusIdx) cls += cls ? " focused" : "focused";
-      const w = Math.max(1, r.w - 2 * BLOCK_INSET);
-      putBlock(slot, n++, cls, r.x + BLOCK_INSET, w, r.w >= TITLE_MIN_W ? text(p.title) : "");
+      specs.push({
+        key: p.start,
+        cls,
+        left: r.x + BLOCK_INSET,
+        width: Math.max(1, r.w - 2 * BLOCK_INSET),
+        title: r.w >= TITLE_MIN_W ? text(p.title) : "",
+      });
     });
-    trimBlocks(slot, n);
+    setBlocks(slot, specs);
   };
 
   /** Places a row element `y` pixels below the base row, at a stacking level. */
