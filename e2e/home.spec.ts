@@ -235,6 +235,26 @@ test.describe("Home", () => {
     await expect(home(page)).not.toHaveClass(/rail-open/);
   });
 
+  test("opening the rail starts a few animations of whole layers, not some for every item", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect.poll(() => focusedId(page)).toBe("fav-0");
+    await press(page, ["ArrowLeft"]);
+    await page.waitForTimeout(400); // the favourite's shrink is over
+    const running = () =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length);
+    expect(await running()).toBe(0);
+    // Slowed down, so that the count is taken while they all still run.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.05 });
+    await page.keyboard.press("ArrowLeft");
+    await expect(home(page)).toHaveClass(/rail-open/);
+    // The panel, the slim rail's pills and its icons, and the menu: far fewer than the eight items.
+    expect(await running()).toBe(4);
+  });
+
   test("a mode runs from its tile with live progress, Done, and its step count again", async ({ page }) => {
     await openHome(page);
     await expect.poll(() => focusedId(page)).toBe("fav-0");
