@@ -154,21 +154,24 @@ export function createVirtualList<T>(
   }
 
   function setFocus(index: number): void {
+    // Read the offset and height before any write, so the reads find the layout
+    // up to date instead of forcing it; the new offset is written once.
+    const st = viewport.scrollTop;
+    const vh = viewHeight();
     const old = rows.get(focus);
-    if (old) old.classList.remove(FOCUSED);
     const n = items.length;
     let i = typeof index === "number" && isFinite(index) ? Math.floor(index) : -1;
     if (i < 0 || n === 0) {
+      if (old) old.classList.remove(FOCUSED);
       focus = -1;
       return;
     }
     if (i >= n) i = n - 1;
     focus = i;
-    // Read the offset and height once, write the new offset once.
-    const st = viewport.scrollTop;
-    const vh = viewHeight();
     const next = scrollToShow(st, vh, rh, i);
     if (next !== st) viewport.scrollTop = next;
+    // The class changes come after the offset write, which would otherwise lay out at once.
+    if (old) old.classList.remove(FOCUSED);
     render(next, vh);
     const row = rows.get(i);
     if (row) row.classList.add(FOCUSED);
