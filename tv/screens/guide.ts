@@ -277,7 +277,7 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     "",
     slots.map((s) => s.root),
   );
-  /** The row placed at the box's top edge, and the box's shift now. */
+  /** The row whose element stands at y 300 within the box, and the box's vertical shift now. */
   let rowsBase = 0;
   let rowsShift = NaN;
   /** Block elements taken off a row, for the next row that needs more. */
@@ -437,10 +437,8 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     if (node.hidden !== hidden) node.hidden = hidden;
   };
 
-  // What this screen last wrote into its texts and left edges, so that an unchanged value costs
-  // neither a write nor a read of the tree.
-  // A text is written into the element's one text node, which is kept (a new node each time
-  // would be laid out anew).
+  // A text goes into the element's one text node, which is kept (a new node each time would be
+  // laid out anew); the node's own text tells whether anything changed.
   const texts = new Map<HTMLElement, Text>();
   const setText = (node: HTMLElement, value: string) => {
     let t = texts.get(node);
