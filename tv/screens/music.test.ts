@@ -514,6 +514,21 @@ describe("Music: the Visualizer runs only while shown, in viz and playing", () =
     expect(rig.screen.vizFrames()).toBe(stills + drawn + 1);
   });
 
+  it("a frame that follows a handled key paints no picture; the next one does", async () => {
+    await open([HARBOUR, CELLAR, QUAY]);
+    radio("playing");
+    rig.frames.run(0);
+    const start = rig.screen.vizFrames();
+    press("ArrowDown");
+    rig.frames.run(40); // due, but it shows the key's answer
+    expect(rig.screen.vizFrames()).toBe(start);
+    rig.frames.run(57);
+    expect(rig.screen.vizFrames()).toBe(start + 1);
+    expect(rig.screen.onKey("Red" as KeyName)).toBe(false); // not handled: nothing put off
+    rig.frames.run(100);
+    expect(rig.screen.vizFrames()).toBe(start + 2);
+  });
+
   it("stops when the look changes and when the screen hides; nothing is left running", async () => {
     await open();
     radio("playing");

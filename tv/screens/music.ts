@@ -226,6 +226,18 @@ export function createMusic(ctx: ScreenContext, deps: MusicDeps = {}): MusicScre
 
   const viz = createVizLoop(store, (phase) => drawVisualizer(vizCanvas, colors, phase));
 
+  function handleKey(key: KeyName): boolean {
+    if (prompt) return prompt.onKey(key);
+    if (!NAV_KEYS.has(key)) return false;
+    const action = navKey(nav, key, { radio: radio(), visual: effective() });
+    if (action) act(action);
+    if (shown) {
+      drawButtons();
+      drawFocus();
+    }
+    return true;
+  }
+
   // ---- the list ----
   function renderRow(row: ListRow): HTMLElement {
     switch (row.kind) {
@@ -629,15 +641,10 @@ export function createMusic(ctx: ScreenContext, deps: MusicDeps = {}): MusicScre
       ambient.classList.remove("drift");
     },
     onKey(key: KeyName): boolean {
-      if (prompt) return prompt.onKey(key);
-      if (!NAV_KEYS.has(key)) return false;
-      const action = navKey(nav, key, { radio: radio(), visual: effective() });
-      if (action) act(action);
-      if (shown) {
-        drawButtons();
-        drawFocus();
-      }
-      return true;
+      const handled = handleKey(key);
+      // The frame that shows a key's answer does not also paint a Visualizer picture.
+      if (handled && viz.running()) viz.deferNext();
+      return handled;
     },
     onEvent(ev: HostEvent) {
       if (!shown || (ev.type !== "radioState" && ev.type !== "radioNow")) return;

@@ -84,6 +84,39 @@ describe("the Visualizer loop", () => {
   });
 });
 
+describe("the Visualizer loop puts a picture off for a key", () => {
+  it.each([
+    // frame times, the frames after which a key was handled, the frames that drew
+    ["a key before a due frame moves the picture one frame on", [0, 17, 34, 51, 68], [1], [0, 51]],
+    ["a key before a frame that would not draw changes nothing", [0, 17, 34, 51], [0], [0, 34]],
+    [
+      "keys before every frame still let every other due frame draw",
+      [0, 34, 68, 102, 136],
+      [0, 1, 2, 3],
+      [0, 68, 136],
+    ],
+    ["a key while stopped is forgotten", [0, 34], [-1], [0, 34]],
+  ])("%s", (_what, times, keysAfter, drewAt) => {
+    const frames = fakeFrames();
+    const store = createDisposables(frames);
+    const loop = createVizLoop(store, () => undefined);
+    if (keysAfter.includes(-1)) {
+      loop.deferNext();
+      loop.stop();
+    }
+    loop.start();
+    const drew: number[] = [];
+    times.forEach((t, i) => {
+      const before = loop.drawn();
+      frames.run(t);
+      if (loop.drawn() > before) drew.push(t);
+      if (keysAfter.includes(i)) loop.deferNext();
+    });
+    expect(drew).toEqual(drewAt);
+    expect(frames.pending()).toBe(1);
+  });
+});
+
 describe("the stored look", () => {
   const memory = (value: string | null): LookStorage & { data: Map<string, string> } => {
     const data = new Map<string, string>();
@@ -151,6 +184,21 @@ describe("a Visualizer picture", () => {
     drawVisualizer(canvas, ["#e0202b", "#14307a"], phase);
     return ops;
   };
+
+  it("makes its ground again only when the colour changes", () => {
+    const { canvas, ops } = recordingCanvas(640, 360);
+    const grounds = () => ops.filter((o) => o[0] === "gradient").length;
+    drawVisualizer(canvas, ["#e0202b", "#14307a"], 0);
+    drawVisualizer(canvas, ["#e0202b", "#14307a"], 1);
+    expect(grounds()).toBe(1);
+    drawVisualizer(canvas, ["#e0202b", "#305020"], 2);
+    expect(grounds()).toBe(2);
+    expect(ops.filter((o) => o[0] === "stop").slice(-2)).toEqual([
+      ["stop", 0, "#305020"],
+      ["stop", 1, "#0A0D12"],
+    ]);
+    expect(ops.filter((o) => o[0] === "fill" && o[3] === 640)).toHaveLength(3);
+  });
 
   it("lies on a diagonal ground from the second colour to #0A0D12", () => {
     expect(draw(0).slice(0, 4)).toEqual([

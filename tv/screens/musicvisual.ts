@@ -95,21 +95,47 @@ export function paintAmbient(
   }
 }
 
+// The Visualizer's context and ground, kept per canvas: the picture covers the whole canvas every
+// frame; the context is looked up once and the ground's gradient is made
+// again only when its colour or the canvas size changes.
+const vizContexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D | null>();
+const grounds = new WeakMap<HTMLCanvasElement, { key: string; fill: CanvasGradient }>();
+
+function vizContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  if (vizContexts.has(canvas)) return vizContexts.get(canvas) ?? null;
+  let g: CanvasRenderingContext2D | null = null;
+  try {
+    g = canvas ? canvas.getContext("2d") : null;
+  } catch {
+    g = null;
+  }
+  if (canvas) vizContexts.set(canvas, g);
+  return g;
+}
+
+function ground(g: CanvasRenderingContext2D, canvas: HTMLCanvasElement, from: string, w: number, h: number) {
+  const key = from + " " + w + " " + h;
+  const kept = grounds.get(canvas);
+  if (kept && kept.key === key) return kept.fill;
+  const fill = g.createLinearGradient(0, 0, w, h);
+  fill.addColorStop(0, from);
+  fill.addColorStop(1, VIZ_GROUND);
+  grounds.set(canvas, { key, fill });
+  return fill;
+}
+
 /**
  * Draws one Visualizer picture for a phase: a diagonal ground from the second colour to
  * VIZ_GROUND, four breathing rings in the first colour and forty bars standing on the bottom
  * edge. It moves by the phase alone; it does not follow the sound, which only the host plays.
  */
 export function drawVisualizer(canvas: HTMLCanvasElement, colors: readonly string[], phase: number): void {
-  const g = context(canvas);
+  const g = vizContext(canvas);
   if (!g) return;
   const w = canvas.width;
   const h = canvas.height;
-  const ground = g.createLinearGradient(0, 0, w, h);
-  ground.addColorStop(0, colors[1]);
-  ground.addColorStop(1, VIZ_GROUND);
   g.globalAlpha = 1;
-  g.fillStyle = ground;
+  g.fillStyle = ground(g, canvas, colors[1], w, h);
   g.fillRect(0, 0, w, h);
 
   g.strokeStyle = colors[0];
@@ -170,26 +196,39 @@ export interface VizLoop {
   phase(): number;
   /** Frames drawn so far, the still ones included. */
   drawn(): number;
+  /**
+   * A key was handled: a picture due in the next frame waits one frame more, so the key's work
+   * and a picture do not share a frame. A picture is never put off twice in a row.
+   */
+  deferNext(): void;
 }
 
 /**
  * Creates the loop: on each animation frame, when at least FRAME_MS have passed since the last
  * drawn frame (by the frame's own time), the phase grows by PHASE_STEP and `draw` paints it; the
- * first frame after a start draws at once.
+ * first frame after a start draws at once. After `deferNext` the next frame draws nothing when it
+ * would have drawn, unless the picture before was put off already; the one after it then draws.
  */
 export function createVizLoop(frames: FrameSource, draw: (phase: number) => void): VizLoop {
   let pending: Disposer | null = null;
   let last = -Infinity;
   let phase = 0;
   let drawn = 0;
+  let defer = false;
+  let deferred = false;
 
   function tick(time: number): void {
     pending = null;
+    const skip = defer && !deferred;
+    defer = false;
     if (time - last >= FRAME_MS) {
-      last = time;
-      phase += PHASE_STEP;
-      drawn++;
-      draw(phase);
+      deferred = skip;
+      if (!skip) {
+        last = time;
+        phase += PHASE_STEP;
+        drawn++;
+        draw(phase);
+      }
     }
     pending = frames.frame(tick);
   }
@@ -201,6 +240,7 @@ export function createVizLoop(frames: FrameSource, draw: (phase: number) => void
     stop() {
       const p = pending;
       pending = null;
+      defer = false;
       if (p) p();
     },
     running: () => pending !== null,
@@ -210,5 +250,8 @@ export function createVizLoop(frames: FrameSource, draw: (phase: number) => void
     },
     phase: () => phase,
     drawn: () => drawn,
+    deferNext() {
+      defer = true;
+    },
   };
 }

@@ -175,4 +175,23 @@ describe("createVirtualList", () => {
     t.list.setItems(t.items);
     expect(t.indices()).toEqual(range(0, 9 + VLIST_MARGIN));
   });
+  it("reads the viewport and writes its offset while the old mark is still in place", () => {
+    const t = setup(1000, null);
+    t.list.setItems(t.items);
+    t.list.setFocus(3);
+    // Each access to the offset or height notes which rows are marked at that moment: a class
+    // change before it would make the browser recompute style there and then.
+    const seen: string[] = [];
+    const note = (what: string) => seen.push(what + ":" + t.marked().join(","));
+    let st = t.viewport.scrollTop;
+    Object.defineProperty(t.viewport, "scrollTop", {
+      get: () => (note("read"), st),
+      set: (v: number) => void (note("write"), (st = v)),
+    });
+    Object.defineProperty(t.viewport, "clientHeight", { get: () => (note("height"), VIEW) });
+    t.list.setFocus(20); // below the view: the list scrolls
+    expect(seen).toEqual(["read:3", "height:3", "write:3"]);
+    expect(t.marked()).toEqual(["20"]);
+    expect(st).toBe(21 * ROW - VIEW);
+  });
 });
