@@ -100,11 +100,11 @@ const shownRows = () =>
     .sort((a, b) => screenY(a) - screenY(b));
 const focusedBlock = () => q(".gblock.focused");
 const rowName = (i: number) => shownRows()[i].querySelector(".gc-name")!.textContent;
-/** A row's programme blocks, left to right. */
+/** A row's programme blocks on screen, left to right. */
 const blocksOf = (row: HTMLElement) =>
-  ([...row.querySelectorAll(".gblock")] as HTMLElement[]).sort(
-    (a, b) => parseFloat(a.style.left) - parseFloat(b.style.left),
-  );
+  ([...row.querySelectorAll(".gblock")] as HTMLElement[])
+    .filter((b) => !b.hidden)
+    .sort((a, b) => parseFloat(a.style.left) - parseFloat(b.style.left));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -662,7 +662,7 @@ describe("ten thousand channels", () => {
     await open();
     const before = host.requests.length;
     expect(shownRows().length).toBe(6);
-    expect(all(".gblock").length).toBeLessThanOrEqual(6 * 3);
+    expect(all(".gblock:not([hidden])").length).toBeLessThanOrEqual(6 * 3);
     for (let i = 0; i < 40; i++) {
       await press(i % 3 === 0 ? "ChannelDown" : "ArrowDown");
       expect(guide.probe.cellsHeld().length).toBeLessThanOrEqual(12);
@@ -766,23 +766,31 @@ describe("drawing only what changed", () => {
     expect(parseFloat(after.get("B")!.style.left)).toBe(2);
   });
 
-  it("reuses the block elements a row gives up for rows that need more", async () => {
-    // Even rows hold hour-long programmes, odd rows half-hour ones: four blocks against two.
+  it("hides the blocks a row no longer needs and shows them again, making no element", async () => {
+    // Every fourth row holds half-hour programmes (four blocks), the others hour-long ones (two);
+    // a row element takes rows six apart, so its number of blocks changes as it is reused.
     data.progs = (row, from, to) =>
-      row % 2
-        ? hourly(row, from, to).flatMap((p) => [
+      row % 4
+        ? hourly(row, from, to)
+        : hourly(row, from, to).flatMap((p) => [
             { ...p, stop: p.start + 30 * MIN },
             { ...p, start: p.start + 30 * MIN, title: p.title + "b" },
-          ])
-        : hourly(row, from, to);
+          ]);
     await open();
-    for (let i = 0; i < 6; i++) await press("ArrowDown");
+    for (let i = 0; i < 17; i++) await press("ArrowDown");
     const made = vi.spyOn(document, "createElement");
-    for (let i = 0; i < 20; i++) await press(i < 10 ? "ArrowDown" : "ArrowUp");
+    for (let i = 0; i < 20; i++) {
+      await press(i < 10 ? "ArrowDown" : "ArrowUp");
+      const first = guide.probe.firstRow();
+      expect(shownRows().map((r) => blocksOf(r).length)).toEqual(
+        [0, 1, 2, 3, 4, 5].map((k) => ((first + k) % 4 ? 2 : 4)),
+      );
+      // A hidden block keeps no look: one focused block on screen, none waiting.
+      expect(all(".gblock.focused").length).toBe(1);
+      expect(all(".gblock[hidden]").every((b) => b.className === "gblock")).toBe(true);
+    }
     expect(made).not.toHaveBeenCalled();
-    made.mockRestore();
-    const counts = shownRows().map((r) => r.querySelectorAll(".gblock").length);
-    const first = guide.probe.firstRow();
-    expect(counts).toEqual(counts.map((_, i) => ((first + i) % 2 ? 4 : 2)));
+    expect(all(".gblock[hidden]").length).toBeGreaterThan(0);
+    expect(all(".gblock").length).toBeLessThanOrEqual(6 * 4);
   });
 });

@@ -62,8 +62,8 @@ export const BADGE_AFTER_PX = 140;
 export const TITLE_MIN_W = 40;
 /** Blocks are drawn this far in from each side. */
 export const BLOCK_INSET = 2;
-/** Block elements taken off a row are kept for reuse, up to this many. */
-export const SPARE_BLOCKS = 48;
+/** A row keeps at most this many block elements that it does not need now, hidden, for later. */
+export const PARKED_BLOCKS = 24;
 /** Joined programme lists kept per row (cleared when more rows than this were joined). */
 export const MERGED_ROWS = 4 * PAGE;
 /**
@@ -140,6 +140,8 @@ interface RowSlot {
   /** The name whose art tile is painted, or null while the tile is hidden. */
   tileName: string | null;
   blocks: BlockView[];
+  /** Block elements the row does not need now, hidden in place. */
+  parked: BlockView[];
 }
 
 /** What the screen's tests read besides the tree. */
@@ -270,6 +272,7 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
       current: false,
       tileName: null,
       blocks: [],
+      parked: [],
     });
   }
   const rowsBox = el(
@@ -280,8 +283,6 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
   /** The row whose element stands at y 300 within the box, and the box's vertical shift now. */
   let rowsBase = 0;
   let rowsShift = NaN;
-  /** Block elements taken off a row, for the next row that needs more. */
-  const spare: BlockView[] = [];
 
   // An empty group draws no rows; say so, and where to go from here.
   const emptyNote = el(
@@ -568,10 +569,13 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
       b.cls = spec.cls;
       b.el.className = spec.cls ? "gblock " + spec.cls : "gblock";
     }
-    if (b.left !== spec.left || b.width !== spec.width) {
+    if (b.left !== spec.left) {
       b.left = spec.left;
+      b.el.style.left = spec.left + "px";
+    }
+    if (b.width !== spec.width) {
       b.width = spec.width;
-      b.el.style.cssText = "left:" + spec.left + "px;width:" + spec.width + "px";
+      b.el.style.width = spec.width + "px";
     }
     if (b.text !== spec.title) {
       b.text = spec.title;
@@ -583,8 +587,9 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
    * Makes a row's blocks show `specs`. A programme still in the window keeps its element, so when
    * the window moves only the programmes that came in get new titles (the others only move); a
    * newcomer takes, where it stands in the tree, the element of a programme that left (blocks are
-   * placed by their left edge and never overlap, so their order in the tree does not show). Only a
-   * row that needs more or fewer blocks than before gains or gives up elements.
+   * placed by their left edge and never overlap, so their order in the tree does not show). A row
+   * that needs fewer blocks than before hides the rest in place, without a look, for when it needs
+   * more again: elements are not moved between rows.
    */
   const setBlocks = (slot: RowSlot, specs: BlockSpec[]) => {
     const old = slot.blocks;
@@ -600,15 +605,23 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     const unused = old.filter((b) => !kept.has(b));
     const placed = found.map((b) => {
       if (b) return b;
-      const free = unused.shift();
-      if (free) return free;
-      const made = spare.pop() || newBlock();
+      const free = unused.shift() || slot.parked.pop();
+      if (free) {
+        setHidden(free.el, false);
+        return free;
+      }
+      const made = newBlock();
       slot.line.appendChild(made.el);
       return made;
     });
     for (const b of unused) {
-      b.el.remove();
-      if (spare.length < SPARE_BLOCKS) spare.push(b);
+      if (slot.parked.length >= PARKED_BLOCKS) {
+        b.el.remove();
+        continue;
+      }
+      paintBlock(b, { key: NaN, cls: "", left: b.left, width: b.width, title: b.text });
+      setHidden(b.el, true);
+      slot.parked.push(b);
     }
     placed.forEach((b, i) => paintBlock(b, specs[i]));
     slot.blocks = placed;
