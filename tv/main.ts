@@ -55,10 +55,7 @@ async function start(): Promise<void> {
   });
   if (shell.bridge.isMock) {
     document.body.classList.add("is-mock");
-    stage.insertBefore(
-      el("div.mock-backdrop", null, el("div.mock-backdrop-label", null, "Sample video")),
-      stage.firstChild,
-    );
+    stage.insertBefore(el("div.mock-backdrop"), stage.firstChild);
   }
   (window as unknown as { halden?: unknown }).halden = shell;
 }
