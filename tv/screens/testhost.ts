@@ -3,6 +3,7 @@
 import type { Bridge } from "../bridge";
 import type { ChannelRecord, HostEvent, PlayerEvent } from "../messages";
 import type { Screen, ScreenContext, ScreenName, SharedState, ShowParams } from "../screen";
+import { createSharedState } from "../shell";
 
 export interface PendingRequest {
   method: string;
@@ -36,22 +37,9 @@ export interface TestHost {
   forward(screen: Screen, ev: HostEvent): void;
 }
 
+// The shell's own defaults, on a box that has been set up.
 function sharedState(): SharedState {
-  return {
-    accent: "DUZIV_RED",
-    numberEntryTimeoutMs: 1300,
-    clock24: false,
-    zip: "",
-    homeApps: [],
-    setupDone: true,
-    services: [],
-    phone: { state: "off", address: "", code: "", qr: "" },
-    player: { type: "player", state: "idle", attempt: 0, errorKind: "", message: "" },
-    favorites: [],
-    radio: { state: "idle" },
-    radioNow: null,
-    run: {} as SharedState["run"],
-  };
+  return { ...createSharedState(), setupDone: true };
 }
 
 /** Lets promise continuations run (an answer's requester resumes in a microtask). */
