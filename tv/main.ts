@@ -8,7 +8,7 @@ import "./styles/toolkit.css";
 import { createBridge, type HostWindow, type MockFactory } from "./bridge";
 import { createPerf } from "./perf";
 import { createPerfOverlay } from "./perfoverlay";
-import type { Review } from "./review";
+import type { Review } from "./mock/review";
 import { SCREENS } from "./screens/index";
 import { createShell } from "./shell";
 import { keepStageFitted } from "./stage";

@@ -4,7 +4,7 @@ import { createBridge, type HostWindow } from "./bridge";
 import { createKeyRouter, mapKey } from "./keys";
 import type { KeyName, RadioNowEvent } from "./messages";
 import { createFakeClock } from "./models/fakeclock";
-import { parseReview } from "./review";
+import { parseReview } from "./mock/review";
 import type { Screen, ScreenName } from "./screen";
 import { createShell, type Meter } from "./shell";
 import { el } from "./toolkit/dom";

@@ -7,7 +7,7 @@ import { createKeyRouter, isKeyName, mapKey, type Timers } from "./keys";
 import { applyLook } from "./looks";
 import type { HostEvent, KeyName, RadioNowEvent } from "./messages";
 import { createRunState, runReduce } from "./models/runstate";
-import type { Review } from "./review";
+import type { Review } from "./mock/review";
 import type { Screen, ScreenContext, ScreenFactory, ScreenName, SharedState, ShowParams } from "./screen";
 import { el } from "./toolkit/dom";
 

@@ -1,6 +1,6 @@
 // The desktop host: the mock host with every half, and the review links that
 // the address carries. Loaded only when the page runs without a box.
-import { parseReview } from "../review";
+import { parseReview } from "./review";
 import { createMockHost, type MockHalf } from "./host";
 import { createMockTv } from "./tv";
 import { createMockRadio } from "./radio";

@@ -116,10 +116,18 @@ describe("createNumberEntry", () => {
     expect(commits).toEqual([3]);
   });
 
-  it("works without onChange and with the default timers", () => {
-    const entry = createNumberEntry({ timeoutMs: 10, onCommit: () => {} });
+  it("works without onChange", () => {
+    const clock = createFakeClock();
+    const commits: number[] = [];
+    const entry = createNumberEntry({
+      timeoutMs: 10,
+      onCommit: (n) => commits.push(n),
+      setTimer: clock.setTimer,
+      clearTimer: clock.clearTimer,
+    });
     entry.digit("1");
     expect(entry.enter()).toBe(true);
+    expect(commits).toEqual([1]);
   });
 
   it("any sequence of keys commits exactly what a viewer would expect", () => {

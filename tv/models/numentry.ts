@@ -14,8 +14,9 @@ export interface NumberEntryOptions {
   onCommit(n: number): void;
   /** Called with the digits typed so far, or with "" when the entry ends. */
   onChange?(text: string): void;
-  setTimer?(fn: () => void, ms: number): TimerHandle;
-  clearTimer?(handle: TimerHandle): void;
+  /** Starts the quiet time; the caller's timers, so a fake clock can drive it. */
+  setTimer(fn: () => void, ms: number): TimerHandle;
+  clearTimer(handle: TimerHandle): void;
 }
 
 export interface NumberEntry {
@@ -40,9 +41,7 @@ const DIGIT = /^[0-9]$/;
  * not a number at or above 0 counts as 0.
  */
 export function createNumberEntry(opts: NumberEntryOptions): NumberEntry {
-  const setTimer = opts.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
-  const clearTimer =
-    opts.clearTimer ?? ((h: TimerHandle) => clearTimeout(h as ReturnType<typeof setTimeout>));
+  const { setTimer, clearTimer } = opts;
   let digits = "";
   let timer: TimerHandle | null = null;
 

@@ -1,7 +1,7 @@
 // The rows of the playback log: when an incident happened, on which channel, whose fault it was
 // (told by a shape and a word, never by colour alone), the host's explanation and how it ended.
 
-import { formatWhen, reconnectedText } from "../format";
+import { formatWhen, reconnectedText } from "./format";
 
 /** The cause chip of a row: a shape, a word and the name of its tint. */
 export interface CauseChip {

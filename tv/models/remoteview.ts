@@ -2,7 +2,7 @@
 // error lines, the pairing card, the paired devices and the Home Assistant part. The page draws this answer
 // and nothing else, so every rule about what shows when is here and can be tested without a screen.
 
-import { relativeTime } from "../format";
+import { relativeTime } from "./format";
 
 /// The pairing card: the box's plain-HTTP address for phones, the pairing code and the version of the QR
 /// picture (a new version loads a new picture).

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clockHm } from "../format";
+import { clockHm } from "../models/format";
 import type { GuideEvent, KeyName, Programme } from "../messages";
 import { MIN, PAGE, PX_PER_MIN, SPAN_MS, TL_X, earliestStart, floorTo, latestStart } from "../models/guide";
 import { HOLE, TICK_MS, createGuide, timeRange } from "./guide";

@@ -4,8 +4,8 @@
 // span by span (six hours), only around the rows in view, into a small cell
 // cache; a generation counter drops every answer of an earlier visit or group.
 import "../styles/guide.css";
-import { clockHm } from "../format";
-import { icon } from "../icons";
+import { clockHm } from "../models/format";
+import { icon } from "../toolkit/icons";
 import type { GroupRecord, GuideEvent, HostEvent, KeyName, Programme } from "../messages";
 import { artTile } from "../models/art";
 import {

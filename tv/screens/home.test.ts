@@ -2,7 +2,7 @@
 // here, so element rectangles come from Home's own layout table (see `layoutRect`).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBridge, type HostWindow } from "../bridge";
-import { icon } from "../icons";
+import { icon } from "../toolkit/icons";
 import type { KeyName } from "../messages";
 import { createMockApps } from "../mock/apps";
 import type { MockFlags, MockMethods } from "../mock/context";

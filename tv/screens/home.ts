@@ -6,8 +6,8 @@
 import "@fontsource/inter/latin-300.css";
 import "@fontsource/inter/latin-800.css";
 import "../styles/home.css";
-import { clockHm, clockParts, greeting, longDate, progressFraction } from "../format";
-import { icon } from "../icons";
+import { clockHm, clockParts, greeting, longDate, progressFraction } from "../models/format";
+import { icon } from "../toolkit/icons";
 import type { AppRecord, ChannelRecord, HostEvent, KeyName } from "../messages";
 import { artTile } from "../models/art";
 import { nowView, tileView } from "../models/radio";

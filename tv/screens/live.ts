@@ -4,8 +4,8 @@
 // channel-list overlay. Every change of channel goes to the host; the outcome
 // comes back only as `player` events, which the shell keeps in the shared state.
 import "../styles/live.css";
-import { clockHm, progressFraction } from "../format";
-import { icon } from "../icons";
+import { clockHm, progressFraction } from "../models/format";
+import { icon } from "../toolkit/icons";
 import type { ChannelRecord, HostEvent, KeyName, PlayerEvent } from "../messages";
 import { artTile } from "../models/art";
 import { createNoteController, type NoteView } from "../models/notes";

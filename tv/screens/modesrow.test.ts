@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { icon } from "../icons";
+import { icon } from "../toolkit/icons";
 import type { Mode } from "../models/modes";
 import { createRunState, runReduce, type RunState } from "../models/runstate";
 import { FOCUSED } from "../toolkit/focus";

@@ -4,7 +4,7 @@
 // comes back through the shell's run state, which Home hands in. The row only
 // draws what `modesRowView` says and never keeps a run state of its own.
 import type { Bridge } from "../bridge";
-import { hasIcon, icon } from "../icons";
+import { hasIcon, icon } from "../toolkit/icons";
 import type { Mode, Names } from "../models/modes";
 import { modesRowView, runRefusalText, type ModesRowView } from "../models/runs";
 import type { RunState } from "../models/runstate";

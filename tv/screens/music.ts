@@ -6,7 +6,7 @@
 // draws them, talks to the host and runs the looks. The host plays the stream,
 // so the music goes on when the viewer leaves.
 import "../styles/music.css";
-import { icon } from "../icons";
+import { icon } from "../toolkit/icons";
 import type { HostEvent, KeyName, StationRecord } from "../messages";
 import { dominantColors } from "../models/colors";
 import {

@@ -3,7 +3,7 @@
 // group. Moving through groups loads nothing until the focus rests; a load
 // counter drops every channel list that is no longer the latest one asked for.
 import type { Bridge } from "../bridge";
-import { icon } from "../icons";
+import { icon } from "../toolkit/icons";
 import type { ChannelRecord, GroupRecord, KeyName } from "../messages";
 import { artTile } from "../models/art";
 import type { Disposables, Disposer } from "../toolkit/dispose";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createDisposables } from "./dispose";
+import { createDisposables, createVisitGuard } from "./dispose";
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -111,5 +111,48 @@ describe("createDisposables", () => {
     d.dispose();
     queue.forEach((f) => f());
     expect(fn).not.toHaveBeenCalled();
+  });
+});
+
+describe("slots and visits", () => {
+  it("a slot stops the thing it held when given a new one, and with the store", () => {
+    const d = createDisposables();
+    const slot = d.slot();
+    const first = vi.fn();
+    const second = vi.fn();
+    slot.set(d.timeout(first, 100));
+    slot.set(d.timeout(second, 100));
+    vi.advanceTimersByTime(150);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    const third = vi.fn();
+    slot.set(d.timeout(third, 100));
+    d.dispose();
+    vi.advanceTimersByTime(150);
+    expect(third).not.toHaveBeenCalled();
+    expect(d.size()).toBe(0);
+    // the store and the slot can be used again after dispose
+    slot.set(d.timeout(third, 100));
+    slot.clear();
+    vi.advanceTimersByTime(150);
+    expect(third).not.toHaveBeenCalled();
+    expect(d.size()).toBe(0);
+  });
+
+  it("a guarded answer runs only within the visit that asked", () => {
+    const v = createVisitGuard();
+    const got: string[] = [];
+    const answer = (tag: string) => v.guard((x: string) => got.push(`${tag}:${x}`));
+    const beforeAny = answer("none");
+    v.begin();
+    const first = answer("first");
+    v.begin();
+    const second = answer("second");
+    beforeAny("a");
+    first("b");
+    second("c");
+    v.end();
+    second("d");
+    expect(got).toEqual(["second:c"]);
+    expect(v.active()).toBe(false);
   });
 });

@@ -39,6 +39,60 @@ export interface Disposables {
   dispose(): void;
   /** How many things are still running or kept. */
   size(): number;
+  /**
+   * A place for one running thing (a timer, a listener): setting a new one stops the one before,
+   * and emptying the store stops what the slot holds. Usually it holds one of the store's own
+   * disposers (`slot.set(store.timeout(...))`); those may be stopped twice without harm.
+   */
+  slot(): Slot;
+}
+
+/** Holds at most one disposer; see `Disposables.slot`. */
+export interface Slot {
+  /** Stops what the slot held and keeps `dispose` instead; answers `dispose`. */
+  set(dispose: Disposer): Disposer;
+  /** Stops what the slot holds, if anything. */
+  clear(): void;
+}
+
+/**
+ * Visits of a screen or page: each `begin` starts a new one, and an answer callback wrapped by
+ * `guard` during one visit is dropped once another visit began or the visit ended. This is the
+ * one way a screen drops late answers of the host.
+ */
+export interface VisitGuard {
+  /** Starts a new visit (in `show`); answers its number. */
+  begin(): number;
+  /** Ends the visit (in `hide`): every callback guarded so far is dropped from now on. */
+  end(): void;
+  /** Whether a visit is going on. */
+  active(): boolean;
+  /** Wraps `fn` so that it runs only while the visit it was wrapped in goes on. */
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+}
+
+/** Creates a visit guard with no visit going on. */
+export function createVisitGuard(): VisitGuard {
+  let count = 0;
+  let on = false;
+  return {
+    begin() {
+      count += 1;
+      on = true;
+      return count;
+    },
+    end() {
+      count += 1;
+      on = false;
+    },
+    active: () => on,
+    guard(fn) {
+      const mine = count;
+      return (...args) => {
+        if (on && count === mine) fn(...args);
+      };
+    },
+  };
 }
 
 // Looked up at call time, so fake timers installed after the store was made still apply.
@@ -117,5 +171,26 @@ export function createDisposables(timers?: Partial<StoreTimers>): Disposables {
       if (failed) throw first;
     },
     size: () => held.size,
+    slot() {
+      let current: Disposer | null = null;
+      let entry: Disposer | null = null;
+      const clear = () => {
+        if (entry) entry();
+      };
+      return {
+        set(dispose) {
+          clear();
+          current = dispose;
+          entry = add(() => {
+            const d = current;
+            current = null;
+            entry = null;
+            if (d) d();
+          });
+          return dispose;
+        },
+        clear,
+      };
+    },
   };
 }

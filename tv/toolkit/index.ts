@@ -36,4 +36,12 @@ export {
   type ProgressBar,
 } from "./widgets";
 export { createConfirm, KEEP_LABEL, type Confirm } from "./confirm";
-export { createDisposables, type Disposables, type Disposer, type StoreTimers } from "./dispose";
+export {
+  createDisposables,
+  createVisitGuard,
+  type Disposables,
+  type Disposer,
+  type Slot,
+  type StoreTimers,
+  type VisitGuard,
+} from "./dispose";

@@ -1,7 +1,7 @@
 // Small drawn pieces shared by the screens: the thin progress bar, the
 // backdrop around the host's video, the empty-list card and the row chip.
 
-import { icon } from "../icons";
+import { icon } from "./icons";
 import { el } from "./dom";
 
 /** The surface's size in logical pixels. */

@@ -1,9 +1,9 @@
 // Desktop review links: query parameters read only while the mock host runs,
 // which open a screen in a given state or press keys after load.
-import { isKeyName } from "./keys";
-import type { KeyName } from "./messages";
-import type { MockFlags } from "./mock/context";
-import type { ScreenName, ShowParams } from "./screen";
+import { isKeyName } from "../keys";
+import type { KeyName } from "../messages";
+import type { MockFlags } from "./context";
+import type { ScreenName, ShowParams } from "../screen";
 
 export const SCREEN_NAMES: ScreenName[] = ["home", "live", "settings", "guide", "setup", "music"];
 const EDITOR_STAGES = ["panel", "picker", "channels", "macro", "conflict"];
