@@ -37,7 +37,7 @@ export const EDITOR_TEXTS = Object.freeze({
 });
 
 const CHANNEL = "channel";
-/// The choice that keeps a target made on the TV (a channel, a mode or a station) as it is.
+/** The choice that keeps a target made on the TV (a channel, a mode or a station) as it is. */
 const KEEP = "keep";
 
 /** What a button does, as the editor offers it. */

@@ -9,7 +9,7 @@ import { pressable, tick } from "./press";
 import type { PageCtx } from "./context";
 import { openAppsSheet, openTypingSheet } from "./sheets";
 
-/// A touch on the swipe pad below this travel (|dx| + |dy|, in pixels) and time is a tap for OK.
+/** A touch on the swipe pad below this travel (|dx| + |dy|, in pixels) and time is a tap for OK. */
 export const SWIPE_TAP_PX = 12;
 export const SWIPE_TAP_MS = 400;
 

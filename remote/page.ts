@@ -40,14 +40,14 @@ import type { Switches } from "./switches";
 import { buttonFace } from "./tiles";
 import { createToaster } from "./toast";
 
-/// Stored keys on the phone.
+/** Stored keys on the phone. */
 export const THEME_KEY = "halden_theme";
 export const NAME_KEY = "halden_device_name";
-/// How often the remote screen asks for the box's state, in milliseconds.
+/** How often the remote screen asks for the box's state, in milliseconds. */
 export const POLL_MS = 3000;
-/// Longest device name.
+/** Longest device name. */
 export const NAME_MAX = 40;
-/// A tile press that travels farther than this (pixels) is a swipe, not a press.
+/** A tile press that travels farther than this (pixels) is a swipe, not a press. */
 export const TILE_SLOP_PX = 24;
 
 export const TEXTS = Object.freeze({

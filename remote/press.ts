@@ -6,9 +6,9 @@
 import { createRepeater, REPEAT_DELAY_MS, REPEAT_RATE_HZ } from "./logic";
 import type { Repeater, Timers } from "./logic";
 
-/// How long a finger must stay down for a long press.
+/** How long a finger must stay down for a long press. */
 export const LONG_PRESS_MS = 550;
-/// The haptic tick's vibration, in milliseconds.
+/** The haptic tick's vibration, in milliseconds. */
 export const TICK_MS = 8;
 
 /** A light haptic tick where the phone offers vibration; any failure is ignored. */

@@ -5,9 +5,9 @@
 import { el } from "../tv/toolkit/dom";
 import { pressable } from "./press";
 
-/// How long after opening a sheet its text field takes the focus, in milliseconds.
+/** How long after opening a sheet its text field takes the focus, in milliseconds. */
 export const FOCUS_DELAY_MS = 50;
-/// How long the closing slide lasts before the layer is removed.
+/** How long the closing slide lasts before the layer is removed. */
 const CLOSE_MS = 200;
 
 /** Closes the sheet; a second call does nothing. */

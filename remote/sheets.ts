@@ -7,7 +7,7 @@ import { actionsRow, focusSoon, isEnter, sheet, textInput } from "./sheet";
 import type { CloseSheet } from "./sheet";
 import { appBadge } from "./tiles";
 
-/// The longest text the typing sheet sends at once.
+/** The longest text the typing sheet sends at once. */
 export const TYPING_MAX = 200;
 
 /**

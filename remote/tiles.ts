@@ -5,7 +5,7 @@ import { el } from "../tv/toolkit/dom";
 import type { LayoutButton } from "../tv/models/layout";
 import { glyph } from "./glyphs";
 
-/// How many hues the letter badges take.
+/** How many hues the letter badges take. */
 export const BADGE_HUES = 6;
 
 /**

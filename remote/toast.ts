@@ -3,7 +3,7 @@
 
 import { el, setText } from "../tv/toolkit/dom";
 
-/// How long a toast stays after the last call, in milliseconds.
+/** How long a toast stays after the last call, in milliseconds. */
 export const TOAST_MS = 2600;
 
 /** One-shot timers as the page uses them (the window's, or a fake clock's in tests). */

@@ -35,9 +35,11 @@ import {
 
 export { getButton };
 
-/// An editing session. `base` is the layout as the box has it (its version is the one a save names), `draft`
-/// the layout on screen, `pageId` the page shown ("" without pages), and `current` the box's layout after a
-/// conflicting save until the conflict is resolved.
+/**
+ * An editing session. `base` is the layout as the box has it (its version is the one a save names), `draft`
+ * the layout on screen, `pageId` the page shown ("" without pages), and `current` the box's layout after a
+ * conflicting save until the conflict is resolved.
+ */
 export interface EditorSession {
   base: Layout;
   draft: Layout;
@@ -45,13 +47,13 @@ export interface EditorSession {
   current: Layout | null;
 }
 
-/// What the host's `remoteLayout` answer brings (any other member is ignored).
+/** What the host's `remoteLayout` answer brings (any other member is ignored). */
 export interface LoadedLayout {
   layoutVersion?: unknown;
   pages?: unknown;
 }
 
-/// What the host's `remoteLayoutSaved` answer brings.
+/** What the host's `remoteLayoutSaved` answer brings. */
 export interface SaveAnswer {
   ok?: unknown;
   layoutVersion?: unknown;
@@ -59,23 +61,25 @@ export interface SaveAnswer {
   current?: LoadedLayout | null;
 }
 
-/// How a save ended: stored, lost to a change made meanwhile, refused as a bad layout, or failed otherwise.
+/**
+ * How a save ended: stored, lost to a change made meanwhile, refused as a bad layout, or failed otherwise.
+ */
 export type SaveStatus = "saved" | "conflict" | "bad" | "error";
 
-/// An app as the editor's lists hand it over.
+/** An app as the editor's lists hand it over. */
 export interface PickedApp {
   pkg: string;
   label: string;
 }
 
-/// A channel as the editor's lists hand it over.
+/** A channel as the editor's lists hand it over. */
 export interface ChannelRow {
   id: string;
   name: string;
   number: number | string;
 }
 
-/// What the editor's lists produce, made into a button by `pickToButton`.
+/** What the editor's lists produce, made into a button by `pickToButton`. */
 export type ButtonPick =
   | { kind: "app"; app: PickedApp }
   | { kind: "channel"; channel: { id: unknown; name?: unknown; number?: unknown } }
@@ -83,14 +87,14 @@ export type ButtonPick =
   | { kind: "key"; name: string }
   | { kind: "macro"; label: string; steps: MacroStep[] };
 
-/// A kind of macro step offered by the macro editor, with its label and the step type it makes.
+/** A kind of macro step offered by the macro editor, with its label and the step type it makes. */
 export interface StepKind {
   kind: "key" | "screen" | "app";
   label: string;
   type: string;
 }
 
-/// The step kinds, in the order the macro editor offers them.
+/** The step kinds, in the order the macro editor offers them. */
 export const STEP_KINDS: readonly StepKind[] = Object.freeze([
   { kind: "key", label: "Key", type: "key" },
   { kind: "screen", label: "Screen", type: "action" },
@@ -125,26 +129,30 @@ function firstPageId(layout: Layout): string {
 
 // ---- session ----------------------------------------------------------------------------------------------
 
-/// Starts a session from the host's `remoteLayout` answer: `base` and `draft` are two separate copies of its
-/// version and pages, no conflict, and the first page shown.
+/**
+ * Starts a session from the host's `remoteLayout` answer: `base` and `draft` are two separate copies of its
+ * version and pages, no conflict, and the first page shown.
+ */
 export function createSession(loaded: LoadedLayout | null | undefined): EditorSession {
   const base = layoutFrom(loaded);
   const draft = cloneJson(base);
   return { base, draft, pageId: firstPageId(draft), current: null };
 }
 
-/// Whether the draft's pages differ from the base's.
+/** Whether the draft's pages differ from the base's. */
 export function isDirty(s: EditorSession): boolean {
   return !samePages(s.base.pages, s.draft.pages);
 }
 
-/// What leaving the editor needs: "ask" when there are unsaved changes, else "close".
+/** What leaving the editor needs: "ask" when there are unsaved changes, else "close". */
 export function closeDecision(s: EditorSession): "ask" | "close" {
   return isDirty(s) ? "ask" : "close";
 }
 
-/// Keeps the page shown when the draft still has it, else shows the draft's first page (or none); answers
-/// the page id.
+/**
+ * Keeps the page shown when the draft still has it, else shows the draft's first page (or none); answers
+ * the page id.
+ */
 export function fixPage(s: EditorSession): string {
   const pages = Array.isArray(s.draft.pages) ? (s.draft.pages as unknown[]) : [];
   const kept = pages.some((p) => isRec(p) && p.id === s.pageId);
@@ -152,8 +160,10 @@ export function fixPage(s: EditorSession): string {
   return s.pageId;
 }
 
-/// Takes the result of an edit: a refused edit (null) leaves the draft alone and answers false; otherwise the
-/// draft becomes `next`, the page shown is fixed, and it answers true.
+/**
+ * Takes the result of an edit: a refused edit (null) leaves the draft alone and answers false; otherwise the
+ * draft becomes `next`, the page shown is fixed, and it answers true.
+ */
 export function apply(s: EditorSession, next: Layout | null | undefined): boolean {
   if (!next) return false;
   s.draft = next;
@@ -161,14 +171,16 @@ export function apply(s: EditorSession, next: Layout | null | undefined): boolea
   return true;
 }
 
-/// What a save sends: the base's version (the one the edit started from) with the draft's pages.
+/** What a save sends: the base's version (the one the edit started from) with the draft's pages. */
 export function saveBody(s: EditorSession): Layout {
   return { layoutVersion: s.base.layoutVersion, pages: cloneJson(s.draft.pages) };
 }
 
-/// Takes the answer to a save. `ok`: the base becomes the answer's version with the draft's pages (an answer
-/// without a version keeps the base's) and the session is clean: "saved". `CONFLICT` carrying the box's pages:
-/// they are kept in `current`: "conflict". `BAD_REQUEST`: "bad". Anything else, no answer included: "error".
+/**
+ * Takes the answer to a save. `ok`: the base becomes the answer's version with the draft's pages (an answer
+ * without a version keeps the base's) and the session is clean: "saved". `CONFLICT` carrying the box's pages:
+ * they are kept in `current`: "conflict". `BAD_REQUEST`: "bad". Anything else, no answer included: "error".
+ */
 export function saveResult(s: EditorSession, answer: SaveAnswer | null | undefined): SaveStatus {
   if (!isRec(answer)) return "error";
   if (answer.ok === true) {
@@ -185,9 +197,11 @@ export function saveResult(s: EditorSession, answer: SaveAnswer | null | undefin
   return "error";
 }
 
-/// Resolves a conflict; false when there is none. "reload" drops the TV's edits for the box's layout; any
-/// other choice ("keep") keeps the draft and names the box's version in the next save, so that it replaces
-/// the other device's change (the session stays dirty).
+/**
+ * Resolves a conflict; false when there is none. "reload" drops the TV's edits for the box's layout; any
+ * other choice ("keep") keeps the draft and names the box's version in the next save, so that it replaces
+ * the other device's change (the session stays dirty).
+ */
 export function resolveConflict(s: EditorSession, choice: string): boolean {
   const current = s.current;
   if (!current) return false;
@@ -202,8 +216,10 @@ export function resolveConflict(s: EditorSession, choice: string): boolean {
   return true;
 }
 
-/// Where the focus goes after deleting the item at `index` of `count`: -1 when none is left, the new last
-/// index when `index` was at or past the new end, else `index` (the item that moved into its place).
+/**
+ * Where the focus goes after deleting the item at `index` of `count`: -1 when none is left, the new last
+ * index when `index` was at or past the new end, else `index` (the item that moved into its place).
+ */
 export function focusAfterDelete(index: number, count: number): number {
   const left = count - 1;
   if (!(left > 0)) return -1;
@@ -213,7 +229,7 @@ export function focusAfterDelete(index: number, count: number): number {
 
 // ---- buttons ----------------------------------------------------------------------------------------------
 
-/// The button a pick makes, through the layout's builders, or null when it cannot be built.
+/** The button a pick makes, through the layout's builders, or null when it cannot be built. */
 export function pickToButton(pick: ButtonPick | null | undefined): BuiltButton | null {
   if (!isRec(pick)) return null;
   const p = pick as Rec;
@@ -233,12 +249,14 @@ export function pickToButton(pick: ButtonPick | null | undefined): BuiltButton |
   }
 }
 
-/// The answer of `assign`: the new layout and the button's id, or why it did not work.
+/** The answer of `assign`: the new layout and the button's id, or why it did not work. */
 export type AssignResult = { layout: Layout; buttonId: string } | { error: "full" | "bad" };
 
-/// Makes a pick into a button: with an empty `buttonId` a new button at the end of the page ("full" when the
-/// page or the layout is at its limit), else the job of that button replaced, keeping its id, its own colour
-/// and its long press. A pick that cannot be built, or a button that is not there, is "bad".
+/**
+ * Makes a pick into a button: with an empty `buttonId` a new button at the end of the page ("full" when the
+ * page or the layout is at its limit), else the job of that button replaced, keeping its id, its own colour
+ * and its long press. A pick that cannot be built, or a button that is not there, is "bad".
+ */
 export function assign(
   layout: Layout | null | undefined,
   pageId: string,
@@ -257,8 +275,10 @@ export function assign(
   return next ? { layout: next, buttonId } : { error: "bad" };
 }
 
-/// Sets what a long press on a button does: without a pick the long press is removed; a pick is built and
-/// made into a long press. A macro pick, one that cannot be built, or a refused update is "bad".
+/**
+ * Sets what a long press on a button does: without a pick the long press is removed; a pick is built and
+ * made into a long press. A macro pick, one that cannot be built, or a refused update is "bad".
+ */
 export function assignLong(
   layout: Layout | null | undefined,
   pageId: string,
@@ -274,15 +294,19 @@ export function assignLong(
   return next ? { layout: next } : { error: "bad" };
 }
 
-/// The colour after `color` in the editor's cycle, the last going back to the first; an unknown name gives
-/// `default`.
+/**
+ * The colour after `color` in the editor's cycle, the last going back to the first; an unknown name gives
+ * `default`.
+ */
 export function nextColor(color: unknown): string {
   const i = COLORS.indexOf(color as string);
   return i < 0 ? COLORS[0] : COLORS[(i + 1) % COLORS.length];
 }
 
-/// The words under a tile and in the button panel for a button's job ("App", "Key: Volume up", "Macro",
-/// "Channel", "Mode", "Screen: Live TV", "Action"); "" for a type that is not one of the four.
+/**
+ * The words under a tile and in the button panel for a button's job ("App", "Key: Volume up", "Macro",
+ * "Channel", "Mode", "Screen: Live TV", "Action"); "" for a type that is not one of the four.
+ */
 export function describeTarget(type: unknown, target: unknown): string {
   switch (type) {
     case "app":
@@ -304,13 +328,13 @@ export function describeTarget(type: unknown, target: unknown): string {
   }
 }
 
-/// The words for a long press: "Not set" when there is none, else those of its job.
+/** The words for a long press: "Not set" when there is none, else those of its job. */
 export function describeLong(long: unknown): string {
   if (!isRec(long)) return "Not set";
   return describeTarget(long.type, long.target);
 }
 
-/// Whether a screen exists only as a name so far (the editor marks it "coming soon").
+/** Whether a screen exists only as a name so far (the editor marks it "coming soon"). */
 export function isSoon(name: unknown): boolean {
   return SOON.indexOf(name as string) >= 0;
 }
@@ -319,8 +343,10 @@ export function isSoon(name: unknown): boolean {
 
 const CHANNEL_ID_RE = new RegExp("^[0-9]{1," + CHANNEL_ID_MAX + "}$");
 
-/// The channel rows of a host list: each channel whose id, as text, is 1 to 18 digits becomes a row (order
-/// kept); every other entry is counted in `skipped`. An absent list counts as empty.
+/**
+ * The channel rows of a host list: each channel whose id, as text, is 1 to 18 digits becomes a row (order
+ * kept); every other entry is counted in `skipped`. An absent list counts as empty.
+ */
 export function channelRows(list: unknown): { rows: ChannelRow[]; skipped: number } {
   const rows: ChannelRow[] = [];
   let skipped = 0;
@@ -349,9 +375,11 @@ function writtenOf(v: unknown): string {
   return typeof v === "string" ? v.trim() : "";
 }
 
-/// The row a typed number jumps to: -1 for no digits; else the first row whose number equals the digits read
-/// as a decimal number, else the first whose number written in decimal begins with the digits as typed, else
-/// -1. So "1" finds channel 1 when it exists and else the first of 10, 11, 100…; "007" finds channel 7.
+/**
+ * The row a typed number jumps to: -1 for no digits; else the first row whose number equals the digits read
+ * as a decimal number, else the first whose number written in decimal begins with the digits as typed, else
+ * -1. So "1" finds channel 1 when it exists and else the first of 10, 11, 100…; "007" finds channel 7.
+ */
 export function jumpIndex(rows: readonly unknown[] | null | undefined, digits: unknown): number {
   const typed = asText(digits);
   if (!typed || !Array.isArray(rows)) return -1;
@@ -377,7 +405,7 @@ function inList(list: unknown[], i: unknown): i is number {
   return typeof i === "number" && Number.isInteger(i) && i >= 0 && i < list.length;
 }
 
-/// Appends a step; refused when the list already holds 10 (or is not a list).
+/** Appends a step; refused when the list already holds 10 (or is not a list). */
 export function addStep(steps: readonly MacroStep[], step: MacroStep): MacroStep[] | null {
   const list = stepsCopy(steps);
   if (!list || list.length >= LIMITS.steps) return null;
@@ -385,7 +413,7 @@ export function addStep(steps: readonly MacroStep[], step: MacroStep): MacroStep
   return list;
 }
 
-/// Removes the step at `i`; refused for an index outside the list.
+/** Removes the step at `i`; refused for an index outside the list. */
 export function removeStep(steps: readonly MacroStep[], i: number): MacroStep[] | null {
   const list = stepsCopy(steps);
   if (!list || !inList(list, i)) return null;
@@ -393,7 +421,7 @@ export function removeStep(steps: readonly MacroStep[], i: number): MacroStep[] 
   return list;
 }
 
-/// Moves the step at `i` to `i + delta`; refused when either is outside the list.
+/** Moves the step at `i` to `i + delta`; refused when either is outside the list. */
 export function moveStep(steps: readonly MacroStep[], i: number, delta: number): MacroStep[] | null {
   const list = stepsCopy(steps);
   if (!list || !inList(list, i) || typeof delta !== "number" || !inList(list, i + delta)) return null;
@@ -402,7 +430,7 @@ export function moveStep(steps: readonly MacroStep[], i: number, delta: number):
   return list;
 }
 
-/// Puts a new step at `i`; refused for an index outside the list.
+/** Puts a new step at `i`; refused for an index outside the list. */
 export function replaceStep(steps: readonly MacroStep[], i: number, step: MacroStep): MacroStep[] | null {
   const list = stepsCopy(steps);
   if (!list || !inList(list, i)) return null;
@@ -410,8 +438,10 @@ export function replaceStep(steps: readonly MacroStep[], i: number, step: MacroS
   return list;
 }
 
-/// Gives the step at `i` the next wait (0, 500, 1000, 2000, 3000 ms, then 0 again; any other wait becomes 0);
-/// the step is rebuilt with `macroStep`. Refused for an index outside the list.
+/**
+ * Gives the step at `i` the next wait (0, 500, 1000, 2000, 3000 ms, then 0 again; any other wait becomes 0);
+ * the step is rebuilt with `macroStep`. Refused for an index outside the list.
+ */
 export function cycleDelay(steps: readonly MacroStep[], i: number): MacroStep[] | null {
   const list = stepsCopy(steps);
   if (!list || !inList(list, i)) return null;
@@ -422,14 +452,16 @@ export function cycleDelay(steps: readonly MacroStep[], i: number): MacroStep[] 
   return list;
 }
 
-/// The words for a wait: "no wait" for 0, else "wait " with the seconds in shortest decimal form and " s".
+/** The words for a wait: "no wait" for 0, else "wait " with the seconds in shortest decimal form and " s". */
 export function delayLabel(ms: unknown): string {
   if (typeof ms !== "number" || !isFinite(ms) || ms === 0) return "no wait";
   return "wait " + String(ms / 1000) + " s";
 }
 
-/// The words for a step: "Key: " and the key's display name (or its key name), "Screen: " and the screen's
-/// label (or the target), or "Launch: " and the app's label from `appLabel` (or the package name).
+/**
+ * The words for a step: "Key: " and the key's display name (or its key name), "Screen: " and the screen's
+ * label (or the target), or "Launch: " and the app's label from `appLabel` (or the package name).
+ */
 export function stepText(step: unknown, appLabel?: (pkg: string) => string): string {
   const s = isRec(step) ? step : {};
   const target = asText(s.target);

@@ -4,20 +4,20 @@
 // is used. Every edit works on a deep copy and answers a new layout, or null when it is refused; the layout
 // handed in is never changed.
 
-/// A step of a macro: what it presses, opens or launches, and the wait before it.
+/** A step of a macro: what it presses, opens or launches, and the wait before it. */
 export interface MacroStep {
   type: string;
   target: string;
   delayMs: number;
 }
 
-/// What a long press on a button does (never a macro).
+/** What a long press on a button does (never a macro). */
 export interface LongPress {
   type: string;
   target: string;
 }
 
-/// A quick button as stored in the layout.
+/** A quick button as stored in the layout. */
 export interface LayoutButton {
   id: string;
   type: string;
@@ -29,23 +29,23 @@ export interface LayoutButton {
   steps?: MacroStep[];
 }
 
-/// A button as the builders make it: everything but the id.
+/** A button as the builders make it: everything but the id. */
 export type BuiltButton = Omit<LayoutButton, "id"> & { id?: string };
 
-/// A page of buttons, shown with its title above the grid and on its tab.
+/** A page of buttons, shown with its title above the grid and on its tab. */
 export interface LayoutPage {
   id: string;
   title: string;
   buttons: LayoutButton[];
 }
 
-/// The whole layout document with the host's version counter.
+/** The whole layout document with the host's version counter. */
 export interface Layout {
   layoutVersion: number;
   pages: LayoutPage[];
 }
 
-/// The members `updateButton` may change; `long: null` removes the long press.
+/** The members `updateButton` may change; `long: null` removes the long press. */
 export interface ButtonPatch {
   label?: string;
   icon?: string;
@@ -55,37 +55,39 @@ export interface ButtonPatch {
   steps?: MacroStep[];
 }
 
-/// The answer of `validateLayout`: `error` is "" when `ok`.
+/** The answer of `validateLayout`: `error` is "" when `ok`. */
 export interface LayoutCheck {
   ok: boolean;
   error: string;
 }
 
-/// The layout's limits: pages in a layout, buttons on a page, buttons in all, steps in a macro, and units in a
-/// page title or a button label.
+/**
+ * The layout's limits: pages in a layout, buttons on a page, buttons in all, steps in a macro, and units in a
+ * page title or a button label.
+ */
 export const LIMITS = Object.freeze({ pages: 16, perPage: 40, total: 400, steps: 10, label: 20 });
 
-/// Longest page or button id.
+/** Longest page or button id. */
 export const ID_MAX = 16;
-/// Longest package name a button built on the TV takes.
+/** Longest package name a button built on the TV takes. */
 export const PKG_MAX = 200;
-/// Longest channel id (digits) of a `playChannel:` target.
+/** Longest channel id (digits) of a `playChannel:` target. */
 export const CHANNEL_ID_MAX = 18;
-/// Longest channel number (digits) of a `channel:` target.
+/** Longest channel number (digits) of a `channel:` target. */
 export const CHANNEL_NUMBER_MAX = 5;
-/// Longest mode id of a `scene:` target.
+/** Longest mode id of a `scene:` target. */
 export const MODE_ID_MAX = 16;
-/// Longest station id of a `music:` target.
+/** Longest station id of a `music:` target. */
 export const STATION_ID_MAX = 40;
 
-/// The four button types, in order.
+/** The four button types, in order. */
 export const BUTTON_TYPES: readonly string[] = Object.freeze(["app", "action", "key", "macro"]);
-/// The types a long press may have.
+/** The types a long press may have. */
 export const LONG_TYPES: readonly string[] = Object.freeze(["app", "action", "key"]);
-/// The types a macro step may have.
+/** The types a macro step may have. */
 export const STEP_TYPES: readonly string[] = Object.freeze(["key", "action", "launch"]);
 
-/// The 30 icon names, in the order of every icon chooser.
+/** The 30 icon names, in the order of every icon chooser. */
 export const ICONS: readonly string[] = Object.freeze([
   "app",
   "home",
@@ -119,7 +121,7 @@ export const ICONS: readonly string[] = Object.freeze([
   "tv",
 ]);
 
-/// The 7 colour names, in the order the TV editor cycles them; `default` is the theme's plain tile.
+/** The 7 colour names, in the order the TV editor cycles them; `default` is the theme's plain tile. */
 export const COLORS: readonly string[] = Object.freeze([
   "default",
   "red",
@@ -130,13 +132,13 @@ export const COLORS: readonly string[] = Object.freeze([
   "grey",
 ]);
 
-/// A screen a button can open, with its label.
+/** A screen a button can open, with its label. */
 export interface ScreenChoice {
   name: string;
   label: string;
 }
 
-/// The six screens, in order.
+/** The six screens, in order. */
 export const ACTIONS: readonly ScreenChoice[] = Object.freeze([
   { name: "live", label: "Live TV" },
   { name: "guide", label: "Guide" },
@@ -146,10 +148,10 @@ export const ACTIONS: readonly ScreenChoice[] = Object.freeze([
   { name: "home", label: "Home" },
 ]);
 
-/// Screens that exist only as names so far: they can be assigned, and the TV editor marks them.
+/** Screens that exist only as names so far: they can be assigned, and the TV editor marks them. */
 export const SOON: readonly string[] = Object.freeze(["movies", "series", "sports"]);
 
-/// A remote key with its display name, default icon and note ("" when none).
+/** A remote key with its display name, default icon and note ("" when none). */
 export interface KeyChoice {
   name: string;
   label: string;
@@ -160,7 +162,7 @@ export interface KeyChoice {
 const DIGIT_KEYS: KeyChoice[] = [];
 for (let d = 0; d <= 9; d++) DIGIT_KEYS.push({ name: "D" + d, label: String(d), icon: "keyboard", note: "" });
 
-/// The 30 remote keys in table order, each with display name, icon and note.
+/** The 30 remote keys in table order, each with display name, icon and note. */
 export const KEY_CHOICES: readonly KeyChoice[] = Object.freeze([
   { name: "UP", label: "Up", icon: "up", note: "" },
   { name: "DOWN", label: "Down", icon: "down", note: "" },
@@ -185,13 +187,13 @@ export const KEY_CHOICES: readonly KeyChoice[] = Object.freeze([
   ...DIGIT_KEYS,
 ]);
 
-/// The 30 key names, in table order.
+/** The 30 key names, in table order. */
 export const KEYS: readonly string[] = Object.freeze(KEY_CHOICES.map((k) => k.name));
 
-/// The waits a macro step may have before it, in milliseconds.
+/** The waits a macro step may have before it, in milliseconds. */
 export const DELAYS: readonly number[] = Object.freeze([0, 500, 1000, 2000, 3000]);
 
-/// The check's sentences. Those that state a limit are built from `LIMITS`.
+/** The check's sentences. Those that state a limit are built from `LIMITS`. */
 export const LAYOUT_ERRORS = Object.freeze({
   missing: "Layout is missing.",
   pages: `At most ${LIMITS.pages} pages.`,
@@ -225,7 +227,7 @@ function has(o: Rec, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(o, key);
 }
 
-/// A deep copy of a JSON-like value (plain records, lists and scalars).
+/** A deep copy of a JSON-like value (plain records, lists and scalars). */
 export function cloneJson<T>(v: T): T {
   if (Array.isArray(v)) return v.map((x) => cloneJson(x)) as unknown as T;
   if (isRec(v)) {
@@ -246,7 +248,7 @@ export function cloneJson<T>(v: T): T {
   return v;
 }
 
-/// The text as text (absent counts as empty), trimmed, cut to its first `n` UTF-16 units.
+/** The text as text (absent counts as empty), trimmed, cut to its first `n` UTF-16 units. */
 export function clipText(v: unknown, n: number): string {
   return asText(v).trim().slice(0, n);
 }
@@ -259,39 +261,39 @@ function asText(v: unknown): string {
   return "";
 }
 
-/// Whether `id` has the form of a page or button id: 1 to 16 of `a`-`z`, `0`-`9` and `-`.
+/** Whether `id` has the form of a page or button id: 1 to 16 of `a`-`z`, `0`-`9` and `-`. */
 export function isLayoutId(id: unknown): boolean {
   return typeof id === "string" && ID_RE.test(id);
 }
 
-/// The label of a screen name ("Live TV" for `live`), or "" when it is not one of the six.
+/** The label of a screen name ("Live TV" for `live`), or "" when it is not one of the six. */
 export function screenLabel(name: unknown): string {
   for (const a of ACTIONS) if (a.name === name) return a.label;
   return "";
 }
 
-/// The key table's row for a key name, or null.
+/** The key table's row for a key name, or null. */
 export function keyChoice(name: unknown): KeyChoice | null {
   for (const k of KEY_CHOICES) if (k.name === name) return k;
   return null;
 }
 
-/// Whether a target is a `playChannel:` target with a channel id of 1 to 18 digits.
+/** Whether a target is a `playChannel:` target with a channel id of 1 to 18 digits. */
 export function isPlayChannelTarget(target: unknown): boolean {
   return typeof target === "string" && PLAY_CHANNEL_RE.test(target);
 }
 
-/// Whether a target is a `channel:` target with a channel number of 1 to 5 digits.
+/** Whether a target is a `channel:` target with a channel number of 1 to 5 digits. */
 export function isChannelNumberTarget(target: unknown): boolean {
   return typeof target === "string" && CHANNEL_NUMBER_RE.test(target);
 }
 
-/// Whether a target is a `scene:` target with a mode id.
+/** Whether a target is a `scene:` target with a mode id. */
 export function isSceneTarget(target: unknown): boolean {
   return typeof target === "string" && SCENE_RE.test(target);
 }
 
-/// Whether a target is a `music:` target with a station id.
+/** Whether a target is a `music:` target with a station id. */
 export function isMusicTarget(target: unknown): boolean {
   return typeof target === "string" && MUSIC_RE.test(target);
 }
@@ -304,12 +306,14 @@ function fail(error: string): LayoutCheck {
   return { ok: false, error };
 }
 
-/// Checks a whole layout; the first failing rule decides the answer. Rules, in order: the layout and its page
-/// list are present; at most 16 pages; then page by page its id, title and button count, and within the page
-/// button by button its id, type, label, icon, colour and (for a macro) 1 to 10 steps; after all pages at most
-/// 400 buttons in all. Targets, long presses and step contents are not looked at. Never throws: a page that
-/// is not a record fails as a bad page id, a page without a button list as a missing layout, and a button that
-/// is not a record as a bad button id.
+/**
+ * Checks a whole layout; the first failing rule decides the answer. Rules, in order: the layout and its page
+ * list are present; at most 16 pages; then page by page its id, title and button count, and within the page
+ * button by button its id, type, label, icon, colour and (for a macro) 1 to 10 steps; after all pages at most
+ * 400 buttons in all. Targets, long presses and step contents are not looked at. Never throws: a page that
+ * is not a record fails as a bad page id, a page without a button list as a missing layout, and a button that
+ * is not a record as a bad button id.
+ */
 export function validateLayout(layout: unknown): LayoutCheck {
   if (!isRec(layout) || !Array.isArray(layout.pages)) return fail(LAYOUT_ERRORS.missing);
   const pages = layout.pages as unknown[];
@@ -348,8 +352,10 @@ export function validateLayout(layout: unknown): LayoutCheck {
   return { ok: true, error: "" };
 }
 
-/// A fresh id: the prefix followed by the smallest whole number from 1 up that makes a text not in `taken`,
-/// cut to 16 characters. Pages use "p" against all page ids, buttons "b" against `allButtonIds`.
+/**
+ * A fresh id: the prefix followed by the smallest whole number from 1 up that makes a text not in `taken`,
+ * cut to 16 characters. Pages use "p" against all page ids, buttons "b" against `allButtonIds`.
+ */
 export function newId(prefix: string, taken: readonly unknown[]): string {
   const list = Array.isArray(taken) ? taken : [];
   const p = asText(prefix);
@@ -367,7 +373,7 @@ function buttonsOf(page: unknown): unknown[] {
   return isRec(page) && Array.isArray(page.buttons) ? (page.buttons as unknown[]) : [];
 }
 
-/// The ids of all buttons, page by page, in order (entries without a text id are passed over).
+/** The ids of all buttons, page by page, in order (entries without a text id are passed over). */
 export function allButtonIds(layout: Layout | null | undefined): string[] {
   const out: string[] = [];
   for (const page of pagesOf(layout) || []) {
@@ -429,8 +435,10 @@ function moveItem<T>(list: T[], from: number, delta: unknown): boolean {
   return true;
 }
 
-/// Appends a page with a fresh id, the title clipped to 20 and no buttons; refused at 16 pages or when the
-/// clipped title is empty.
+/**
+ * Appends a page with a fresh id, the title clipped to 20 and no buttons; refused at 16 pages or when the
+ * clipped title is empty.
+ */
 export function addPage(layout: Layout | null | undefined, title: string): Layout | null {
   const pages = pagesOf(layout);
   if (!pages || pages.length >= LIMITS.pages) return null;
@@ -441,7 +449,7 @@ export function addPage(layout: Layout | null | undefined, title: string): Layou
   return copy;
 }
 
-/// Sets a page's title, clipped to 20; refused when the page is not found or the clipped title is empty.
+/** Sets a page's title, clipped to 20; refused when the page is not found or the clipped title is empty. */
 export function renamePage(layout: Layout | null | undefined, pageId: string, title: string): Layout | null {
   const t = clipText(title, LIMITS.label);
   if (!t) return null;
@@ -451,7 +459,7 @@ export function renamePage(layout: Layout | null | undefined, pageId: string, ti
   return found.copy;
 }
 
-/// Removes a page and its buttons; refused when the page is not found or it is the only page.
+/** Removes a page and its buttons; refused when the page is not found or it is the only page. */
 export function removePage(layout: Layout | null | undefined, pageId: string): Layout | null {
   const pages = pagesOf(layout);
   if (!pages || pages.length <= 1) return null;
@@ -462,19 +470,21 @@ export function removePage(layout: Layout | null | undefined, pageId: string): L
   return copy;
 }
 
-/// Moves a page from position i to i + delta; refused when not found or the new place is outside the list.
+/** Moves a page from position i to i + delta; refused when not found or the new place is outside the list. */
 export function movePage(layout: Layout | null | undefined, pageId: string, delta: number): Layout | null {
   const found = copyWithPage(layout, pageId);
   if (!found) return null;
   return moveItem(found.copy.pages, found.copy.pages.indexOf(found.page), delta) ? found.copy : null;
 }
 
-/// Appends a button to a page. Refused when the page is not found, holds 40 buttons, the layout holds 400,
-/// the clipped label is empty or the type is not one of the four. The new record is a copy of `button` with
-/// the label clipped to 20, a fresh id when it has none (or when the page already has the one given, so the
-/// page never ends up with two of one id), the icon `app` for an app and `star` otherwise when it has none,
-/// the colour `default` when it has none and an empty target when it has none. Icon and colour are not
-/// checked against their lists here.
+/**
+ * Appends a button to a page. Refused when the page is not found, holds 40 buttons, the layout holds 400,
+ * the clipped label is empty or the type is not one of the four. The new record is a copy of `button` with
+ * the label clipped to 20, a fresh id when it has none (or when the page already has the one given, so the
+ * page never ends up with two of one id), the icon `app` for an app and `star` otherwise when it has none,
+ * the colour `default` when it has none and an empty target when it has none. Icon and colour are not
+ * checked against their lists here.
+ */
 export function addButton(
   layout: Layout | null | undefined,
   pageId: string,
@@ -500,7 +510,7 @@ export function addButton(
   return found.copy;
 }
 
-/// Removes a button; refused when the page or the button is not found.
+/** Removes a button; refused when the page or the button is not found. */
 export function removeButton(
   layout: Layout | null | undefined,
   pageId: string,
@@ -514,8 +524,10 @@ export function removeButton(
   return found.copy;
 }
 
-/// Moves a button from position i to i + delta within its page; refused when the page or button is not found
-/// or the new place is outside the page.
+/**
+ * Moves a button from position i to i + delta within its page; refused when the page or button is not found
+ * or the new place is outside the page.
+ */
 export function moveButton(
   layout: Layout | null | undefined,
   pageId: string,
@@ -529,11 +541,13 @@ export function moveButton(
   return moveItem(found.buttons, i, delta) ? found.copy : null;
 }
 
-/// Changes members of a button. Each member present in the patch is applied in this order, and any refusal
-/// refuses the whole edit: `label` (clipped to 20, refused when empty), `icon` (one of the 30), `color` (one
-/// of the 7), `target` (as given), `long` (null or undefined removes it, a record is copied in, anything else is refused),
-/// `steps` (a list of at most 10, copied in; an empty list is taken). `type` and `id` never change. Refused
-/// when the page or button is not found.
+/**
+ * Changes members of a button. Each member present in the patch is applied in this order, and any refusal
+ * refuses the whole edit: `label` (clipped to 20, refused when empty), `icon` (one of the 30), `color` (one
+ * of the 7), `target` (as given), `long` (null or undefined removes it, a record is copied in, anything else is refused),
+ * `steps` (a list of at most 10, copied in; an empty list is taken). `type` and `id` never change. Refused
+ * when the page or button is not found.
+ */
 export function updateButton(
   layout: Layout | null | undefined,
   pageId: string,
@@ -575,7 +589,7 @@ export function updateButton(
   return found.copy;
 }
 
-/// `updateButton` with the label alone.
+/** `updateButton` with the label alone. */
 export function renameButton(
   layout: Layout | null | undefined,
   pageId: string,
@@ -585,7 +599,7 @@ export function renameButton(
   return updateButton(layout, pageId, buttonId, { label });
 }
 
-/// Whether two page lists serialise to the identical JSON text (member order counts as well as values).
+/** Whether two page lists serialise to the identical JSON text (member order counts as well as values). */
 export function samePages(a: unknown, b: unknown): boolean {
   try {
     return JSON.stringify(a) === JSON.stringify(b);
@@ -594,7 +608,7 @@ export function samePages(a: unknown, b: unknown): boolean {
   }
 }
 
-/// A copy of a button record, or null when the page or the button is not found.
+/** A copy of a button record, or null when the page or the button is not found. */
 export function getButton(
   layout: Layout | null | undefined,
   pageId: string,
@@ -609,8 +623,10 @@ export function getButton(
   return i < 0 ? null : (cloneJson(buttons[i]) as LayoutButton);
 }
 
-/// A button that launches an app; refused unless the package is 1 to 200 of `A`-`Z`, `a`-`z`, `0`-`9`, `_`,
-/// `.`. Label: the app's label clipped to 20, else the package clipped to 20.
+/**
+ * A button that launches an app; refused unless the package is 1 to 200 of `A`-`Z`, `a`-`z`, `0`-`9`, `_`,
+ * `.`. Label: the app's label clipped to 20, else the package clipped to 20.
+ */
 export function buttonFromApp(
   app: { pkg?: unknown; label?: unknown } | null | undefined,
 ): BuiltButton | null {
@@ -621,8 +637,10 @@ export function buttonFromApp(
   return { type: "app", label, icon: "app", color: "default", target: pkg };
 }
 
-/// A button that plays a channel by id; refused unless the id is 1 to 18 digits. Label: the name, else the
-/// number, else "Channel".
+/**
+ * A button that plays a channel by id; refused unless the id is 1 to 18 digits. Label: the name, else the
+ * number, else "Channel".
+ */
 export function buttonFromChannel(
   channel: { id?: unknown; name?: unknown; number?: unknown } | null | undefined,
 ): BuiltButton | null {
@@ -633,8 +651,10 @@ export function buttonFromChannel(
   return { type: "action", label, icon: "tv", color: "default", target: "playChannel:" + id };
 }
 
-/// A button that opens a screen (one of the six), runs a mode (`scene:` and its id, label or "Mode") or plays
-/// a radio station (`music:` and its id, label or "Radio"); any other name is refused.
+/**
+ * A button that opens a screen (one of the six), runs a mode (`scene:` and its id, label or "Mode") or plays
+ * a radio station (`music:` and its id, label or "Radio"); any other name is refused.
+ */
 export function buttonFromScreen(name: unknown, label?: unknown): BuiltButton | null {
   if (typeof name !== "string") return null;
   if (SCENE_RE.test(name)) {
@@ -650,8 +670,10 @@ export function buttonFromScreen(name: unknown, label?: unknown): BuiltButton | 
   return { type: "action", label: screen, icon: name, color: "default", target: name };
 }
 
-/// A button that presses a remote key, given by display name ("Volume up") or key name (`VOL_UP`); the first
-/// row of the key table that matches either decides. No match is refused.
+/**
+ * A button that presses a remote key, given by display name ("Volume up") or key name (`VOL_UP`); the first
+ * row of the key table that matches either decides. No match is refused.
+ */
 export function buttonFromKey(name: unknown): BuiltButton | null {
   if (typeof name !== "string") return null;
   for (const k of KEY_CHOICES) {
@@ -662,28 +684,30 @@ export function buttonFromKey(name: unknown): BuiltButton | null {
   return null;
 }
 
-/// A macro step; a wait outside `DELAYS` becomes 0.
+/** A macro step; a wait outside `DELAYS` becomes 0. */
 export function macroStep(type: unknown, target: unknown, delayMs: unknown): MacroStep {
   const d = typeof delayMs === "number" && DELAYS.indexOf(delayMs) >= 0 ? delayMs : 0;
   return { type: asText(type), target: asText(target), delayMs: d };
 }
 
-/// A macro button; refused unless `steps` is a list of 1 to 10. Label clipped to 20, or "Macro"; purple.
+/** A macro button; refused unless `steps` is a list of 1 to 10. Label clipped to 20, or "Macro"; purple. */
 export function macroButton(label: unknown, steps: unknown): BuiltButton | null {
   if (!Array.isArray(steps) || steps.length < 1 || steps.length > LIMITS.steps) return null;
   const l = clipText(label, LIMITS.label) || "Macro";
   return { type: "macro", label: l, icon: "bolt", color: "purple", target: l, steps: cloneJson(steps) };
 }
 
-/// The long-press record of a button's job; refused for none, a macro or an unknown type.
+/** The long-press record of a button's job; refused for none, a macro or an unknown type. */
 export function longFromButton(button: unknown): LongPress | null {
   if (!isRec(button) || LONG_TYPES.indexOf(button.type as string) < 0) return null;
   return { type: button.type as string, target: asText(button.target) };
 }
 
-/// Replaces what an existing button does with a built button, keeping its id, its colour when set and not
-/// `default` (unless the new job is a macro, which stays purple) and its long press. Refused when the page,
-/// the built record or the button is missing.
+/**
+ * Replaces what an existing button does with a built button, keeping its id, its colour when set and not
+ * `default` (unless the new job is a macro, which stays purple) and its long press. Refused when the page,
+ * the built record or the button is missing.
+ */
 export function reassignButton(
   layout: Layout | null | undefined,
   pageId: string,
@@ -708,8 +732,10 @@ export function reassignButton(
   return found.copy;
 }
 
-/// Whether a button can move to another page: both pages exist and differ, the button is on the first, and
-/// the second holds fewer than 40 buttons.
+/**
+ * Whether a button can move to another page: both pages exist and differ, the button is on the first, and
+ * the second holds fewer than 40 buttons.
+ */
 export function canMoveToPage(
   layout: Layout | null | undefined,
   fromPageId: string,
@@ -727,9 +753,11 @@ export function canMoveToPage(
   return buttonsOf(pages[to]).length < LIMITS.perPage;
 }
 
-/// Takes a button out of its page and appends it to another. When `canMoveToPage` says no, answers the very
-/// layout handed in. A button whose id the other page already uses gets a fresh id on the way, so the page
-/// never ends up with two buttons of one id.
+/**
+ * Takes a button out of its page and appends it to another. When `canMoveToPage` says no, answers the very
+ * layout handed in. A button whose id the other page already uses gets a fresh id on the way, so the page
+ * never ends up with two buttons of one id.
+ */
 export function moveButtonToPage<L extends Layout | null | undefined>(
   layout: L,
   fromPageId: string,

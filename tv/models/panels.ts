@@ -2,9 +2,11 @@
 // view protocol their stacks follow, the list's rows and geometry, which rows the window shows, the count
 // text, and what a key does to a list. The panels themselves draw from these answers.
 
-/// A view on a panel stack: its element and its key handler (true when the key was handled); `focus` is
-/// called when it is shown, `hide` before another view covers it or it is removed, `refresh` when it is
-/// shown again.
+/**
+ * A view on a panel stack: its element and its key handler (true when the key was handled); `focus` is
+ * called when it is shown, `hide` before another view covers it or it is removed, `refresh` when it is
+ * shown again.
+ */
 export interface PanelView {
   el: HTMLElement;
   onKey(key: string): boolean;
@@ -13,8 +15,10 @@ export interface PanelView {
   refresh?(): void;
 }
 
-/// A row of a list: `meta` stands at its right, a `disabled` row is dimmed and cannot be picked, `img` is a
-/// picture drawn before the label. Callers may keep members of their own on a row.
+/**
+ * A row of a list: `meta` stands at its right, a `disabled` row is dimmed and cannot be picked, `img` is a
+ * picture drawn before the label. Callers may keep members of their own on a row.
+ */
 export interface ListRow {
   id: string;
   label: string;
@@ -24,24 +28,24 @@ export interface ListRow {
   [member: string]: unknown;
 }
 
-/// Rows a list shows at a time.
+/** Rows a list shows at a time. */
 export const ROWS = 8;
-/// Height of a list row, in pixels.
+/** Height of a list row, in pixels. */
 export const ROW_HEIGHT = 58;
-/// Space between list rows, in pixels.
+/** Space between list rows, in pixels. */
 export const ROW_GAP = 6;
-/// Height of the box that holds the rows, in pixels.
+/** Height of the box that holds the rows, in pixels. */
 export const LIST_BOX_HEIGHT = 520;
-/// Width of a list, in pixels.
+/** Width of a list, in pixels. */
 export const LIST_WIDTH = 800;
-/// Rows kept above the focused one when the list allows, so the focused row sits fourth from the top.
+/** Rows kept above the focused one when the list allows, so the focused row sits fourth from the top. */
 export const ROWS_ABOVE_FOCUS = 3;
 
 function whole(v: unknown): number {
   return typeof v === "number" && isFinite(v) ? Math.floor(v) : 0;
 }
 
-/// The focused index kept between 0 and the last row (0 when there are no rows).
+/** The focused index kept between 0 and the last row (0 when there are no rows). */
 export function clampIndex(index: unknown, count: unknown): number {
   const n = whole(count);
   if (n <= 0) return 0;
@@ -49,8 +53,10 @@ export function clampIndex(index: unknown, count: unknown): number {
   return i < 0 ? 0 : i >= n ? n - 1 : i;
 }
 
-/// The rows the window shows, from `start` up to but not including `end`: it starts three rows above the
-/// focused one, but not past the point where the last 8 rows fill it and not before 0.
+/**
+ * The rows the window shows, from `start` up to but not including `end`: it starts three rows above the
+ * focused one, but not past the point where the last 8 rows fill it and not before 0.
+ */
 export function listWindow(index: unknown, count: unknown): { start: number; end: number } {
   const n = Math.max(0, whole(count));
   const i = clampIndex(index, n);
@@ -58,23 +64,27 @@ export function listWindow(index: unknown, count: unknown): { start: number; end
   return { start, end: Math.min(n, start + ROWS) };
 }
 
-/// The count at the right of the title: the focused position from 1, " of " and the number of rows, when
-/// there are more rows than the window shows; else "".
+/**
+ * The count at the right of the title: the focused position from 1, " of " and the number of rows, when
+ * there are more rows than the window shows; else "".
+ */
 export function listCount(index: unknown, count: unknown): string {
   const n = whole(count);
   if (n <= ROWS) return "";
   return clampIndex(index, n) + 1 + " of " + n;
 }
 
-/// What a key does to a list: the new focused index and what the list should call. Up and Down move by one
-/// row without wrapping; Back calls `onBack`; Enter picks the focused row unless it is absent or disabled; a
-/// digit goes to `onDigit`. Every key counts as handled.
+/**
+ * What a key does to a list: the new focused index and what the list should call. Up and Down move by one
+ * row without wrapping; Back calls `onBack`; Enter picks the focused row unless it is absent or disabled; a
+ * digit goes to `onDigit`. Every key counts as handled.
+ */
 export interface ListStep {
   index: number;
   call: "none" | "pick" | "back" | "digit";
 }
 
-/// The list's answer to one key (see `ListStep`).
+/** The list's answer to one key (see `ListStep`). */
 export function listKey(key: string, index: number, rows: readonly (ListRow | null | undefined)[]): ListStep {
   const list = Array.isArray(rows) ? rows : [];
   const i = clampIndex(index, list.length);
@@ -95,8 +105,10 @@ export function listKey(key: string, index: number, rows: readonly (ListRow | nu
   }
 }
 
-/// The choice's answer to one key: Left and Right move between the buttons without wrapping, Back picks
-/// `backIndex`, Enter picks the focused button. `pick` is -1 when nothing is picked.
+/**
+ * The choice's answer to one key: Left and Right move between the buttons without wrapping, Back picks
+ * `backIndex`, Enter picks the focused button. `pick` is -1 when nothing is picked.
+ */
 export function choiceKey(
   key: string,
   index: number,

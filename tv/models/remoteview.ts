@@ -4,22 +4,24 @@
 
 import { relativeTime } from "./format";
 
-/// The pairing card: the box's plain-HTTP address for phones, the pairing code and the version of the QR
-/// picture (a new version loads a new picture).
+/**
+ * The pairing card: the box's plain-HTTP address for phones, the pairing code and the version of the QR
+ * picture (a new version loads a new picture).
+ */
 export interface RemoteCard {
   url: string;
   code: string;
   qr: unknown;
 }
 
-/// A paired device as the page lists it; `meta` says when it was last used.
+/** A paired device as the page lists it; `meta` says when it was last used. */
 export interface DeviceRow {
   id: string;
   name: string;
   meta: string;
 }
 
-/// Everything the Remote page draws.
+/** Everything the Remote page draws. */
 export interface RemoteView {
   loading: boolean;
   on: boolean;
@@ -34,7 +36,7 @@ export interface RemoteView {
   lan: string;
 }
 
-/// The page's fixed sentences.
+/** The page's fixed sentences. */
 export const REMOTE_WORDS = Object.freeze({
   switchLoading: "Remote control: …",
   switchOn: "Remote control: On",
@@ -78,9 +80,11 @@ function deviceRows(list: unknown, now: number): DeviceRow[] {
   return rows;
 }
 
-/// The view of the Remote page from the latest `remote` event (none before the first), the one-time Home
-/// Assistant token held by the page ("" when none) and the time now. While off, no devices, no pairing card,
-/// no Home Assistant part and no token show, whatever the event carries.
+/**
+ * The view of the Remote page from the latest `remote` event (none before the first), the one-time Home
+ * Assistant token held by the page ("" when none) and the time now. While off, no devices, no pairing card,
+ * no Home Assistant part and no token show, whatever the event carries.
+ */
 export function remoteView(event: unknown, token: unknown, now: number): RemoteView {
   if (!isRec(event)) {
     return {
