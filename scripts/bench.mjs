@@ -190,7 +190,9 @@ try {
             `${id} ${t}x run ${r + 1}: meter p95 ${res.meter?.p95?.toFixed(1)} ms, probe p95 ${res.probe.p95.toFixed(1)} ms, ${res.framesOver32Held} held frames >32 ms (${elapsed()})`,
           );
         } catch (e) {
-          log(`${id} ${t}x run ${r + 1} failed: ${String(e.message).split("\n")[0]}`);
+          log(
+            `${id} ${t}x run ${r + 1} failed: ${String(e instanceof Error ? e.message : e).split("\n")[0]}`,
+          );
         }
       }
     }

@@ -26,5 +26,6 @@ vite.stdout.on("data", (chunk) => {
     console.log("  Review links: /?go=guide  /?keys=ArrowRight.Enter  /?perf=1  /?channels=10000&go=live\n");
   }
 });
-for (const sig of ["SIGINT", "SIGTERM"]) process.on(sig, () => vite.kill(sig));
+for (const sig of ["SIGINT", "SIGTERM"])
+  process.on(sig, () => vite.kill(/** @type {NodeJS.Signals} */ (sig)));
 vite.on("exit", (code) => process.exit(code ?? 0));

@@ -27,6 +27,7 @@ const npx = (name, args, env) => run(name, "npx", ["--no-install", ...args], env
 npx("lint", ["eslint", "--max-warnings=0", "."]);
 npx("format", ["prettier", "--check", "--log-level=warn", "."]);
 npx("types", ["tsc", "--noEmit", "-p", "."]);
+npx("types of scripts and bench", ["tsc", "--noEmit", "-p", "tsconfig.scripts.json"]);
 npx("unit tests", [
   "vitest",
   "run",

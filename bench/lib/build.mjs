@@ -50,7 +50,7 @@ export async function buildFixtures() {
       emptyOutDir: true,
       target: "chrome87",
       modulePreload: false,
-      rollupOptions: { input },
+      rollupOptions: { input: /** @type {Record<string, string>} */ (input) },
     },
   });
   return join(OUT, "fixtures");

@@ -70,9 +70,9 @@ export function probe(options) {
     ])
       wrapGetter(Element.prototype, n);
     const gcs = window.getComputedStyle;
-    window.getComputedStyle = function () {
+    window.getComputedStyle = function (...args) {
       count(false);
-      return gcs.apply(this, arguments);
+      return gcs.apply(this, args);
     };
   }
 
@@ -149,7 +149,7 @@ export function probe(options) {
     const now = performance.now();
     if (seenShown && !B.home.drawn) B.home.drawn = now;
     if (seenFocused && !B.home.focused) B.home.focused = now;
-    const home = document.querySelector('.screen[data-screen="home"]');
+    const home = /** @type {HTMLElement | null} */ (document.querySelector('.screen[data-screen="home"]'));
     if (home && !home.hidden) {
       seenShown = true;
       if (home.querySelector(".focused")) seenFocused = true;

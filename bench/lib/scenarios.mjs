@@ -109,7 +109,17 @@ export function keyCount(phases) {
 const pageNow = (page) => page.evaluate(() => performance.now());
 
 /** Runs one scenario once on a fresh page; answers its figures. `css` adds style rules after load. */
-export async function runScenario(browser, baseURL, id, throttle, size = "full", { trace, css } = {}) {
+export async function runScenario(
+  browser,
+  baseURL,
+  id,
+  throttle,
+  size = "full",
+  /** @type {{ trace?: (page: any, work: () => Promise<void>) => Promise<void>, css?: string }} */ {
+    trace,
+    css,
+  } = {},
+) {
   const sc = SCENARIOS[id];
   const s = await openPage(browser, throttle);
   try {
@@ -225,7 +235,9 @@ export async function runStartup(browser, baseURL, throttle) {
     await s.page.goto(baseURL + "/");
     await s.page.waitForFunction(() => window.__bench.home.focused > 0, null, { timeout: 20000 });
     const out = await s.page.evaluate(() => {
-      const nav = performance.getEntriesByType("navigation")[0];
+      const nav = /** @type {PerformanceNavigationTiming | undefined} */ (
+        performance.getEntriesByType("navigation")[0]
+      );
       const fcp = performance.getEntriesByName("first-contentful-paint")[0];
       return {
         drawn: window.__bench.home.drawn,

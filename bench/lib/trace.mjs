@@ -18,15 +18,16 @@ export const TRACE_CATEGORIES = [
 
 /** Runs `fn` while the browser traces `page`; answers the parsed trace (and writes it when `file` is given). */
 export async function traced(browser, page, fn, file) {
+  let last = null;
   await browser.startTracing(page, { categories: TRACE_CATEGORIES.split(",") });
   try {
     await fn();
   } finally {
     const buf = await browser.stopTracing();
     if (file) writeFileSync(file, buf);
-    traced.last = JSON.parse(buf.toString("utf8"));
+    last = JSON.parse(buf.toString("utf8"));
   }
-  return traced.last;
+  return last;
 }
 
 /** The main thread of the busiest renderer: [pid, tid]. */
