@@ -45,3 +45,12 @@ export {
   type StoreTimers,
   type VisitGuard,
 } from "./dispose";
+export { createViewStack, type PanelView, type ViewStack, type ViewStackHooks } from "./stack";
+export {
+  createChoice,
+  createList,
+  type ChoiceView,
+  type ListOptions,
+  type ListRow,
+  type ListView,
+} from "./panels";
