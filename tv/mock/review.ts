@@ -48,6 +48,9 @@ export function parseReview(search: string): Review {
       // a broken escape is not a search
     }
   }
+  // A name for the page's `open` ("addM3u"); the button editor's own switches come first.
+  const open = get("open");
+  if (open && /^[A-Za-z]{1,30}$/.test(open)) params.open = open;
   if (get("editor") === "1") {
     const stage = EDITOR_STAGES.find((s) => get(s) === "1") ?? "";
     params.open = { editor: true, stage };

@@ -5,11 +5,12 @@ import { createHome } from "./home";
 import { createLive } from "./live";
 import { createMusic } from "./music";
 import { createPlaceholder } from "./placeholder";
+import { createSettings } from "./settings";
 
 export const SCREENS: [ScreenName, ScreenFactory][] = [
   ["home", createHome],
   ["live", createLive],
-  ["settings", createPlaceholder("settings", "Settings")],
+  ["settings", createSettings],
   ["guide", createGuide],
   ["setup", createPlaceholder("setup", "Setup")],
   ["music", createMusic],
