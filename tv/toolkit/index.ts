@@ -54,3 +54,14 @@ export {
   type ListRow,
   type ListView,
 } from "./panels";
+export {
+  CANCEL_LABEL,
+  CHECK_FAILED_TEXT,
+  createForm,
+  FIELD_MAX,
+  SUBMIT_LABEL,
+  type FieldSpec,
+  type Form,
+  type FormOptions,
+} from "./form";
+export { promptText, type Prompt, type PromptOptions } from "./prompt";
