@@ -1,5 +1,6 @@
 // The Settings pages in the order of the list on the left, with the icon and the line the frame
 // shows under each page's heading.
+import { createModesPage } from "./modes";
 import type { PageFactory } from "./page";
 
 export type PageId =
@@ -58,4 +59,5 @@ export function isPageId(id: unknown): id is PageId {
  */
 export const PAGE_FACTORIES: Partial<Record<PageId, PageFactory>> = {
   // One line per built page, in list order, e.g. `sources: createSourcesPage,`.
+  modes: createModesPage,
 };

@@ -26,6 +26,8 @@ export interface ModesCore {
   guard: VisitGuard;
   /** The edit state, null until the document arrived. */
   session(): EditSession | null;
+  /** The draft, null until the document arrived. */
+  doc(): ModesDoc | null;
   /** The id of the mode in the editor, "" when none. */
   editorId(): string;
   /** The mode in the editor as the draft has it, or none (gone after a reload). */

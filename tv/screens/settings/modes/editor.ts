@@ -12,9 +12,10 @@ import {
   updateScene,
   isDirty,
   LIMITS,
+  type ModesDoc,
 } from "../../../models/modes";
 import type { ListRow } from "../../../models/panels";
-import { createChoice, createList } from "../../../toolkit/panels";
+import { createChoice, createList, type ListView } from "../../../toolkit/panels";
 import type { EditorHandle, ModesCore } from "./core";
 import { openPicker } from "./picker";
 import {
@@ -32,50 +33,62 @@ import {
   stepRowId,
 } from "./view";
 
-/** Opens the editor on the mode with this id, with the focus on `focusId` (the first row when none). */
+/**
+ * Opens the editor on the core's mode, with the focus on `focusId` (the first row when none). The
+ * list's title names the mode; when the name changes the list is replaced by one with the new
+ * title, in the same place on the stack.
+ */
 export function openEditor(core: ModesCore, focusId?: string): EditorHandle {
-  const session = () => core.session();
   const dirty = () => {
-    const s = session();
+    const s = core.session();
     return s ? isDirty(s) : false;
   };
   const rows = () => editorRows(core.mode(), dirty());
   const indexOf = (list: ListRow[], id: string | undefined) => (id ? list.findIndex((r) => r.id === id) : -1);
 
-  const first = rows();
-  const list = createList({
-    title: editorTitle(core.mode()),
-    rows: first,
-    index: Math.max(0, indexOf(first, focusId)),
-    onPick: pick,
-    onBack: close,
-  });
+  let title = editorTitle(core.mode());
+  let list = make(rows(), focusId);
+
+  function make(first: ListRow[], id: string | undefined): ListView {
+    const view = createList({
+      title,
+      rows: first,
+      index: Math.max(0, indexOf(first, id)),
+      onPick: pick,
+      onBack: close,
+    });
+    // Shown again after a view above it closed: the draft may have changed meanwhile.
+    view.refresh = () => view.setRows(rows());
+    return view;
+  }
 
   const handle: EditorHandle = {
     depth: 0,
     rebuild(id) {
       const next = rows();
       const at = indexOf(next, id);
-      list.setTitle(editorTitle(core.mode()));
+      const named = editorTitle(core.mode());
+      if (named !== title && core.stack.top() === list) {
+        title = named;
+        const old = list;
+        list = make(next, id ?? next[old.index()]?.id);
+        core.push(list);
+        core.stack.remove(old);
+        return;
+      }
       if (at >= 0) list.setRows(next, at);
       else list.setRows(next);
     },
   };
-  list.refresh = () => handle.rebuild();
 
-  function doc() {
-    const s = session();
-    return s ? s.draft : null;
-  }
-
-  function change(next: ReturnType<typeof updateScene>, focus: string): void {
+  function change(next: ModesDoc | null, focus: string): void {
     core.edit(next);
     handle.rebuild(focus);
   }
 
   function pick(row: ListRow): void {
     const mode = core.mode();
-    const d = doc();
+    const d = core.doc();
     if (!mode || !d) {
       core.closeEditor();
       return;
@@ -94,7 +107,7 @@ export function openEditor(core: ModesCore, focusId?: string): EditorHandle {
           max: LIMITS.name,
           onDone: (text) => {
             core.stack.pop();
-            const now = doc();
+            const now = core.doc();
             if (now) change(updateScene(now, id, { name: text }), "name");
           },
           onCancel: () => core.stack.pop(),
@@ -119,7 +132,7 @@ export function openEditor(core: ModesCore, focusId?: string): EditorHandle {
   }
 
   function close(): void {
-    const s = session();
+    const s = core.session();
     if (!s || closeDecision(s) === "close") {
       core.closeEditor();
       return;
@@ -162,13 +175,13 @@ function openStepMenu(core: ModesCore, editor: EditorHandle, index: number): voi
           openPicker(core, index);
           return;
         case "fails":
-          core.edit(toggleContinue(s.draft, id, index));
+          core.edit(toggleContinue(core.doc()!, id, index));
           if (core.mode()) menu.setRows(stepMenuRows(core.mode()!.steps[index]), 1);
           return;
         case "up":
         case "down": {
           const delta = row.id === "up" ? -1 : 1;
-          if (!core.edit(moveStep(s.draft, id, index, delta))) {
+          if (!core.edit(moveStep(core.doc()!, id, index, delta))) {
             core.env.toast(delta < 0 ? FIRST_STEP : LAST_STEP);
             return;
           }
@@ -177,7 +190,7 @@ function openStepMenu(core: ModesCore, editor: EditorHandle, index: number): voi
           return;
         }
         case "delete":
-          if (!core.edit(removeStep(s.draft, id, index))) {
+          if (!core.edit(removeStep(core.doc()!, id, index))) {
             core.env.toast(KEEP_ONE_STEP);
             return;
           }

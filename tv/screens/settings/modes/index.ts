@@ -18,6 +18,7 @@ import {
   saveBody,
   saveResult,
   type EditSession,
+  type ModesDoc,
 } from "../../../models/modes";
 import { runRefusalText, runStatusText } from "../../../models/runs";
 import type { AppRecord, HostEvent, KeyName } from "../../../messages";
@@ -28,7 +29,7 @@ import { el } from "../../../toolkit/dom";
 import { dirOf } from "../../../toolkit/focus";
 import { createChoice } from "../../../toolkit/panels";
 import { promptText } from "../../../toolkit/prompt";
-import { createStack } from "../../../toolkit/stack";
+import { createViewStack } from "../../../toolkit/stack";
 import { pageDefaults, type PageEnv, type SettingsPage } from "../page";
 import type { EditorHandle, ModesCore } from "./core";
 import { openEditor } from "./editor";
@@ -68,6 +69,9 @@ export function openRequest(params: unknown): { picker: boolean } | null {
   return null;
 }
 
+/** The draft as the mode model's edits take it. */
+const doc = (s: EditSession): ModesDoc => s.draft as ModesDoc;
+
 const RUN_EVENTS = ["sceneRun", "sceneProgress", "sceneDone"];
 
 /** Creates the Modes page. */
@@ -75,9 +79,17 @@ export function createModesPage(env: PageEnv): SettingsPage {
   const store = createDisposables();
   const guard = createVisitGuard();
   const list = createModesList(env.body);
-  const stackHost = el("div.mp-stack");
-  const stack = createStack(stackHost, () => paintModal());
-  const confirm = createConfirm(DELETE_QUESTION, "Delete", () => answerDelete(true), () => answerDelete(false));
+  const stackHost = el("div.panel-host.mp-stack");
+  const stack = createViewStack(stackHost, {
+    onCover: () => paintModal(true),
+    onEmpty: () => paintModal(false),
+  });
+  const confirm = createConfirm(
+    DELETE_QUESTION,
+    "Delete",
+    () => answerDelete(true),
+    () => answerDelete(false),
+  );
   const root = el(
     "section.set-page.mp-page",
     "",
@@ -101,8 +113,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
   const scenes = () => (session ? session.draft.scenes : null);
 
   // While a view or the delete question is open, only it shows.
-  function paintModal(): void {
-    const stacked = stack.size() > 0;
+  function paintModal(stacked = stack.size() > 0): void {
     root.classList.toggle("mp-stacked", stacked);
     list.main.hidden = stacked || confirm.isOpen();
     if (stacked || confirm.isOpen()) env.body.scrollTop = 0;
@@ -119,8 +130,9 @@ export function createModesPage(env: PageEnv): SettingsPage {
     store,
     guard,
     session: () => session,
+    doc: () => (session ? doc(session) : null),
     editorId: () => editorId,
-    mode: () => (session && editorId ? getScene(session.draft, editorId) : undefined),
+    mode: () => (session && editorId ? getScene(doc(session), editorId) : undefined),
     edit: (next) => (session ? apply(session, next) : false),
     save,
     editor: () => editor,
@@ -141,7 +153,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
   }
 
   function openEditorOn(id: string, focusId?: string): void {
-    if (!session || !getScene(session.draft, id)) return;
+    if (!session || !getScene(doc(session), id)) return;
     list.nav.blur();
     editorId = id;
     editor = openEditor(core, focusId);
@@ -152,7 +164,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
     editorId = "";
     editor = null;
     stack.clear();
-    const gone = !session || !getScene(session.draft, id);
+    const gone = !session || !getScene(doc(session), id);
     paintList(gone ? "new" : "s-" + id);
   }
 
@@ -197,7 +209,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
         if (i === 0) {
           resolveConflict(edit, "reload");
           env.toast(RELOADED);
-          if (editorId && !getScene(edit.draft, editorId)) closeEditor();
+          if (editorId && !getScene(doc(edit), editorId)) closeEditor();
           else if (stack.size() > 0) stack.top()?.refresh?.();
           else paintList();
         } else {
@@ -223,7 +235,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
       max: LIMITS.name,
       onDone(text) {
         stack.clear();
-        if (core.edit(addScene(s.draft, text))) {
+        if (core.edit(addScene(doc(s), text))) {
           const added = s.draft.scenes[s.draft.scenes.length - 1];
           paintList("new");
           save(() => openEditorOn(added.id));
@@ -247,7 +259,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
 
   function move(id: string, delta: number, focusId: string): void {
     if (!session) return;
-    if (!core.edit(moveScene(session.draft, id, delta))) {
+    if (!core.edit(moveScene(doc(session), id, delta))) {
       env.toast(delta < 0 ? FIRST_MODE : LAST_MODE);
       return;
     }
@@ -273,7 +285,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
     }
     const before = session.draft.scenes;
     const index = before.findIndex((m) => m.id === id);
-    if (!core.edit(removeScene(session.draft, id))) {
+    if (!core.edit(removeScene(doc(session), id))) {
       paintList("s-" + id);
       return;
     }
@@ -297,8 +309,9 @@ export function createModesPage(env: PageEnv): SettingsPage {
 
   function applyOpen(): void {
     const req = pendingOpen;
+    if (!req || !session) return;
     pendingOpen = null;
-    if (!req || !session || session.draft.scenes.length === 0) return;
+    if (session.draft.scenes.length === 0) return;
     stack.clear();
     openEditorOn(session.draft.scenes[0].id);
     if (req.picker && editor) openPicker(core, -1);

@@ -18,7 +18,7 @@ import {
 } from "../../../models/modes";
 import { jumpIndex } from "../../../models/editor";
 import type { ListRow, PanelView } from "../../../models/panels";
-import { createList, type ListPanel } from "../../../toolkit/panels";
+import { createList, type ListView } from "../../../toolkit/panels";
 import type { ModesCore } from "./core";
 import {
   appRows,
@@ -66,7 +66,8 @@ export function openPicker(core: ModesCore, change: number): PanelView {
       core.closeEditor();
       return;
     }
-    const next = change >= 0 ? replaceStep(s.draft, mode.id, change, step) : addStep(s.draft, mode.id, step);
+    const next =
+      change >= 0 ? replaceStep(core.doc()!, mode.id, change, step) : addStep(core.doc()!, mode.id, step);
     if (!core.edit(next)) {
       const problem = stepProblem(step);
       env.toast(problem !== "" ? unusableStep(problem) : FULL_STEPS);
@@ -84,7 +85,7 @@ export function openPicker(core: ModesCore, change: number): PanelView {
     rows: ListRow[],
     onPick: (row: ListRow) => void,
     extra: { index?: number; note?: string; onDigit?: (digit: string, rows: ListRow[]) => number } = {},
-  ): ListPanel {
+  ): ListView {
     const view = createList({ title, rows, onPick, onBack: () => stack.pop(), ...extra });
     core.push(view);
     return view;
@@ -97,7 +98,7 @@ export function openPicker(core: ModesCore, change: number): PanelView {
     toRows: (value: T) => ListRow[] | { rows: ListRow[]; index: number },
     onPick: (row: ListRow) => void,
     extra: { note?: string; onDigit?: (digit: string, rows: ListRow[]) => number } = {},
-  ): ListPanel {
+  ): ListView {
     const view = list(title, [noticeRow(LOADING)], onPick, extra);
     void answer.then(
       core.guard.guard((value: T) => {
@@ -115,7 +116,9 @@ export function openPicker(core: ModesCore, change: number): PanelView {
       const domain = row.id;
       loading("Which one?", env.bridge.haEntities(domain), entityRows, (picked) => {
         const entity = picked.entity as PickedEntity;
-        list(choiceTitle(entity), choiceRows(domain), (c) => choose(domain, c.choice as PickerChoice, entity));
+        list(choiceTitle(entity), choiceRows(domain), (c) =>
+          choose(domain, c.choice as PickerChoice, entity),
+        );
       });
     });
   }

@@ -134,7 +134,14 @@ export function listView(scenes: readonly unknown[] | null | undefined): ListVie
     const color = (COLORS as readonly string[]).indexOf(str(m.color)) >= 0 ? str(m.color) : "default";
     let meta = stepCountText(m);
     if (!hasHaStep(m as Mode)) meta += "  ·  " + HINT_NO_HA;
-    return { sceneId, focusId: "s-" + sceneId, name: str(m.name), meta, icon: str(m.icon), tint: "tint-" + color };
+    return {
+      sceneId,
+      focusId: "s-" + sceneId,
+      name: str(m.name),
+      meta,
+      icon: str(m.icon),
+      tint: "tint-" + color,
+    };
   });
   return { loaded: true, empty: rows.length === 0, rows };
 }
@@ -357,7 +364,8 @@ export function screenRows(): ListRow[] {
  * "All"; or, when the box has no channel at all, the one row that says to add some.
  */
 export function channelGroupRows(allChannels: unknown, groups: unknown): { rows: ListRow[]; index: number } {
-  if (!Array.isArray(allChannels) || allChannels.length === 0) return { rows: [noticeRow(NO_CHANNELS)], index: 0 };
+  if (!Array.isArray(allChannels) || allChannels.length === 0)
+    return { rows: [noticeRow(NO_CHANNELS)], index: 0 };
   const rows: ListRow[] = [
     { id: "g-recent", label: "Recent", key: "recent" },
     { id: "g-fav", label: "Favourites", key: "fav" },
@@ -403,7 +411,12 @@ export function stationRows(answer: unknown): ListRow[] {
   const rows: ListRow[] = [];
   for (const s of Array.isArray(a.stations) ? a.stations : []) {
     if (!isRecord(s) || str(s.id) === "") continue;
-    rows.push({ id: "r-" + rows.length, label: str(s.name) || str(s.id), meta: str(s.genre), stationId: str(s.id) });
+    rows.push({
+      id: "r-" + rows.length,
+      label: str(s.name) || str(s.id),
+      meta: str(s.genre),
+      stationId: str(s.id),
+    });
   }
   return rows.length ? rows : [noticeRow(NO_STATIONS)];
 }
