@@ -210,6 +210,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
           resolveConflict(edit, "reload");
           env.toast(RELOADED);
           if (editorId && !getScene(doc(edit), editorId)) closeEditor();
+          else if (editor && stack.size() === editor.depth) editor.rebuild();
           else if (stack.size() > 0) stack.top()?.refresh?.();
           else paintList();
         } else {
