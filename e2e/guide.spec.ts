@@ -148,6 +148,11 @@ test.describe("Guide", () => {
       await page.goto("./?go=guide&channels=10000&group=7");
       await expect(guide(page).locator(".pill-name")).toHaveText("Documentary");
       await expect(guide(page).locator(".now-badge")).toBeVisible();
+      // The ruler is right once the type faces are in (the page draws again when they arrive).
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      });
       const [badge] = await boxes(".now-badge");
       const others = [...(await boxes(".guide-pill")), ...(await boxes(".ruler-tick"))];
       const hit = others.filter((o) => o.left < badge.right && badge.left < o.right);

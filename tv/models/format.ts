@@ -202,3 +202,14 @@ export function reconnectedText(ms: number): string {
   if (!isNum(ms) || ms > RECONNECT_TIMED_MAX_MS) return "Reconnected";
   return "Reconnected in " + Math.max(1, Math.round(ms / 1000)) + " s";
 }
+
+/** Most digits of a channel number in `list`, at least 2 and at most 6 (the widest the column grows). */
+export function numberDigits(list: readonly { number?: unknown }[]): number {
+  let most = 2;
+  for (const c of list) {
+    const n = typeof c.number === "number" && Number.isFinite(c.number) ? Math.abs(Math.trunc(c.number)) : 0;
+    const d = n >= 100000 ? 6 : n >= 10000 ? 5 : n >= 1000 ? 4 : n >= 100 ? 3 : 2;
+    if (d > most) most = d;
+  }
+  return Math.min(most, 6);
+}

@@ -4,8 +4,8 @@
 // span by span (six hours), only around the rows in view, into a small cell
 // cache; a generation counter drops every answer of an earlier visit or group.
 import "../styles/guide.css";
-import { clockHm } from "../models/format";
 import { icon } from "../toolkit/icons";
+import { clockHm, numberDigits } from "../models/format";
 import type { GroupRecord, GuideEvent, HostEvent, KeyName, Programme } from "../messages";
 import { artTile } from "../models/art";
 import {
@@ -280,6 +280,16 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     "",
     slots.map((s) => s.root),
   );
+  // The number column is as wide as the longest number seen in the group so far (rows come a cell
+  // at a time), so names line up and short numbers leave the names more room. It only grows
+  // within a visit, so the names do not shift back and forth while the viewer scrolls.
+  let numDigits = 0;
+  const widenNumbers = (rows: readonly { number?: unknown }[]) => {
+    const d = numberDigits(rows);
+    if (d <= numDigits) return;
+    numDigits = d;
+    rowsBox.style.setProperty("--num-digits", String(d));
+  };
   /** The row whose element stands at y 300 within the box, and the box's vertical shift now. */
   let rowsBase = 0;
   let rowsShift = NaN;
@@ -375,6 +385,7 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
       cell.push(Array.isArray(r.programmes) ? r.programmes : []);
     });
     cells.set(name, cell);
+    widenNumbers(rows);
     if (name === initialCell) {
       // Only the first answer places the focus; a cell asked for again later does not.
       initialCell = "";
@@ -420,6 +431,7 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     cells.clear();
     inFlight.clear();
     facts.clear();
+    numDigits = 0;
     joined.clear();
     total = -1;
     focusRow = 0;
@@ -429,6 +441,9 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     askMissing();
     draw();
   };
+
+  /** Least room between the now badge and a ruler label, in pixels. */
+  const BADGE_CLEAR_PX = 4;
 
   // ---- drawing ----
   // Every write below is skipped when the tree already shows that value, and nothing is read
@@ -501,15 +516,24 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     else setHint(false, "Already finished");
   };
 
-  // Drawn widths of the ruler's label and badge texts, measured once per text (a width of 0,
-  // as while the screen is not laid out, is not kept). Cleared when a font has loaded.
+  // Drawn widths of the ruler's label and badge texts, measured once per text. A width is kept
+  // only once the surface's type faces have loaded: one measured in a stand-in face (or 0, as
+  // while the screen is not laid out) is used for this drawing only, and the faces' arrival
+  // clears the widths and draws again. The badge also keeps BADGE_CLEAR_PX from every label, so
+  // a face that draws a little wider than it measured cannot make them touch.
   const tickWidths = new Map<string, number>();
   const badgeWidths = new Map<string, number>();
+  const faces = (): { status?: string } | undefined =>
+    (document as Document & { fonts?: { status?: string } }).fonts;
+  const facesReady = (): boolean => {
+    const f = faces();
+    return !f || f.status === undefined || f.status === "loaded";
+  };
   const widthOf = (cache: Map<string, number>, node: HTMLElement, label: string): number => {
     let w = cache.get(label);
     if (w === undefined) {
       w = node.offsetWidth;
-      if (w > 0) cache.set(label, w);
+      if (w > 0 && facesReady()) cache.set(label, w);
     }
     return w;
   };
@@ -542,7 +566,9 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     tickEls.forEach((t, i) => {
       const x = i * STEP_MIN * PX_PER_MIN;
       const w = labels[i] === "" ? 0 : widthOf(tickWidths, t, labels[i]);
-      if (half > 0 && x < centre + half && centre - half < x + w) labels[i] = "";
+      if (half > 0 && x < centre + half + BADGE_CLEAR_PX && centre - half - BADGE_CLEAR_PX < x + w) {
+        labels[i] = "";
+      }
     });
     tickEls.forEach((t, i) => setText(t, labels[i]));
     setLeft(badge, centre);
@@ -916,6 +942,7 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     cells.clear();
     inFlight.clear();
     facts.clear();
+    numDigits = 0;
     joined.clear();
     focusRow = 0;
     firstRow = 0;

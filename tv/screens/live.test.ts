@@ -29,6 +29,8 @@ function showPlaying(ch: ChannelRecord = ONE) {
     errorKind: "",
     message: "",
   };
+  // The shell's favourites agree with the record, as after the host's first answers.
+  host.state.favorites = ch.fav ? [ch] : [];
   live.show({});
 }
 
@@ -170,13 +172,25 @@ describe("banner", () => {
     expect(visible(".banner-star")).toBe(false);
   });
 
-  it("leaves the playing channel's star alone while the overlay is open", async () => {
-    showPlaying(TWO);
-    await openOverlay([ONE, TWO]);
-    host.forward(live, { type: "favorites", channels: [TWO] });
-    expect(TWO.fav).toBe(false);
-    press("Back", "ArrowLeft");
+  it.each([
+    ["in the overlay", true],
+    ["on another screen", false],
+  ])("drops the star of a favourite removed %s", async (_where, inOverlay) => {
+    showPlaying(ONE);
+    expect(visible(".banner-star")).toBe(true);
+    if (inOverlay) {
+      await openOverlay([ONE, TWO]);
+      host.forward(live, { type: "favorites", channels: [TWO] });
+      press("Back", "ArrowLeft");
+    } else {
+      live.hide();
+      // Live does not show, so the shell keeps the list without forwarding it.
+      host.state.favorites = [TWO];
+      live.show({});
+    }
+    expect(visible(".live-banner")).toBe(true);
     expect(visible(".banner-star")).toBe(false);
+    expect(ONE.fav).toBe(true); // the shell's records are left as the host sent them
   });
 });
 

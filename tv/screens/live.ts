@@ -108,8 +108,24 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
     bridge: ctx.bridge,
     playingId,
     timers,
-    onPlay: (c) => ctx.bridge.play(c.id),
+    onPlay: (c) => {
+      takeStar();
+      ctx.bridge.play(c.id);
+    },
   });
+
+  // The banner's star. The host's channel record carries one, but a favourite changed later (in
+  // the overlay, or on another screen) reaches Live only as a `favorites` list, which the shell
+  // keeps in the shared state. So the star is taken from that list whenever it may have changed
+  // unseen: when Live shows and when the overlay closes. `null`: use the record's own.
+  let star: { id: string; fav: boolean } | null = null;
+  const takeStar = (list: readonly ChannelRecord[] = ctx.state.favorites) => {
+    const c = channelOf();
+    star = c
+      ? { id: String(c.id), fav: Array.isArray(list) && list.some((f) => f && String(f.id) === String(c.id)) }
+      : null;
+  };
+  const starOf = (c: ChannelRecord): boolean => (star && star.id === String(c.id) ? star.fav : !!c.fav);
 
   const root = el("div.live", "", banner, numBox, spinner, failPanel, overlay.root, noteBox);
 
@@ -129,7 +145,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
     setText(bannerTile, tile.letter);
     setText(bannerNum, String(c.number));
     setText(bannerName, c.name);
-    bannerStar.hidden = !c.fav;
+    bannerStar.hidden = !starOf(c);
     const cur = c.now;
     setText(bannerTitle, cur && cur.title ? cur.title : NO_GUIDE);
     bannerTimeLine.hidden = !cur;
@@ -250,8 +266,10 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
     }
     if (key === "Back") {
       if (numbers.back()) return true;
-      if (overlay.isOpen()) overlay.close();
-      else ctx.go("home");
+      if (overlay.isOpen()) {
+        overlay.close();
+        takeStar();
+      } else ctx.go("home");
       return true;
     }
     if (key === "Enter" && numbers.active()) {
@@ -289,11 +307,8 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
       notes.push(ev, c ? String(c.name) : "");
     } else if (ev.type === "favorites") {
       // The playing channel's star follows the host's list; the banner shows it when next filled.
-      // While the overlay is open the list is left alone: the overlay flipped its own star already.
-      const c = channelOf();
-      if (!c || overlay.isOpen()) return;
-      const list = Array.isArray(ev.channels) ? ev.channels : [];
-      c.fav = list.some((f) => f && String(f.id) === String(c.id));
+      // While the overlay is open it is left for the overlay's close, which reads the shared list.
+      if (!overlay.isOpen()) takeStar(Array.isArray(ev.channels) ? ev.channels : []);
     }
   };
 
@@ -307,6 +322,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
       ctx.setVideoRect(0, 0, 1280, 720);
       lastSeenId = playingId() || null;
       overlay.close();
+      takeStar();
       applyPlayer();
       if (player().state === "idle") startIdle();
       else showBanner();

@@ -340,6 +340,11 @@ export function createMusic(ctx: ScreenContext, deps: MusicDeps = {}): MusicScre
     if (rows[index + 1] && rows[index + 1].kind === "status") {
       top = scrollToShow(top, height, ROW_HEIGHT, index + 1);
     }
+    // Whole rows only: the list is not a whole number of rows tall, so a row scrolled up to its
+    // bottom would leave a strip of the row above it under the title. Rounding up keeps the
+    // rows that had to show in view (they move up by less than a row); music.css leaves room
+    // below the last row for the rounding.
+    top = Math.ceil(top / ROW_HEIGHT - 1e-6) * ROW_HEIGHT;
     if (top !== before) {
       listBox.scrollTop = top;
       list.refresh();

@@ -6,6 +6,7 @@ import type { Bridge } from "../bridge";
 import { icon } from "../toolkit/icons";
 import type { ChannelRecord, GroupRecord, KeyName } from "../messages";
 import { artTile } from "../models/art";
+import { numberDigits } from "../models/format";
 import type { Disposables, Disposer } from "../toolkit/dispose";
 import { el, setText } from "../toolkit/dom";
 import { createVirtualList, type VirtualList } from "../toolkit/vlist";
@@ -87,6 +88,14 @@ function groupRow(g: GroupEntry): HTMLElement {
   return el("div.ov-group", "", el("div.ov-group-name", "", g.name));
 }
 
+/**
+ * Sizes the number column for the longest number in the list: names then line up under each
+ * other and a short line-up leaves its names more room (live.css reads `--num-digits`).
+ */
+export function setNumberWidth(column: HTMLElement, list: readonly { number?: unknown }[]): void {
+  column.style.setProperty("--num-digits", String(numberDigits(list)));
+}
+
 /** Creates the overlay, closed. */
 export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
   const headName = el("span.ov-head-group");
@@ -132,6 +141,7 @@ export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
     deps.bridge.getChannels(key).then((list) => {
       if (mine !== loads || !open) return;
       channels = Array.isArray(list) ? list.filter(isRecord) : [];
+      setNumberWidth(chansView, channels);
       chanList.setItems(channels);
       if (channels.length === 0) {
         // Nothing to focus on the right: the focus stays visible on the groups.

@@ -119,6 +119,8 @@ export function createTestHost(now: () => number = () => Date.now()): TestHost {
       if (screen.onEvent) screen.onEvent(ev);
     },
     forward(screen, ev) {
+      // The shell keeps the favourites list before it forwards the event.
+      if (ev.type === "favorites" && Array.isArray(ev.channels)) state.favorites = ev.channels;
       if (screen.onEvent) screen.onEvent(ev);
     },
   };
