@@ -25,6 +25,17 @@ export interface MockSettings {
   services: string[];
 }
 
+/**
+ * Lasting data, for a host that keeps it across runs (the box); the desktop keeps nothing. Each
+ * half asks for what an earlier run kept under its name (undefined when nothing was kept, or the
+ * kept value had the wrong shape, and the half then starts from its sample data), and registers
+ * how to read its data now.
+ */
+export interface MockLasting {
+  saved(name: string): unknown;
+  keep(name: string, read: () => unknown): void;
+}
+
 export interface MockCtx {
   /** Delivers one event to the interface, as JSON text from a zero-delay timer. */
   emit(ev: object): void;
@@ -37,6 +48,8 @@ export interface MockCtx {
   toast(text: string): void;
   /** Calls a method of the whole mock host (any half) when it exists; answers its result. */
   call(name: string, ...args: unknown[]): unknown;
+  /** Present only when the host keeps its data across runs. */
+  lasting?: MockLasting;
   /** Cross-half hooks, wired by createMockHost: one player at a time. */
   hooks: {
     /** Stops the radio when it plays or pauses (a `radioState` idle push follows). */

@@ -4,7 +4,7 @@
 // settings, TV sources, guide sources, the playback log, the phone setup
 // server, the phone remote server and the quick-button layout, and answers
 // every method no half offers with a well-formed, empty answer.
-import type { MockCtx, MockFlags, MockMethods, MockSettings } from "./context";
+import type { MockCtx, MockFlags, MockLasting, MockMethods, MockSettings } from "./context";
 import { validZip } from "../models/checks";
 import { HOME_CAP } from "../models/pins";
 import { createMockSources } from "./sources";
@@ -18,6 +18,8 @@ export interface MockHostOptions {
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (id: unknown) => void;
   halves?: MockHalf[];
+  /** Where the data that outlives a run comes from and goes to (the box gives one). */
+  lasting?: MockLasting;
 }
 
 const LOOK_NAMES = ["DUZIV_RED", "BLUE"];
@@ -85,6 +87,15 @@ export function createMockHost(deliver: (ev: object) => void, opts: MockHostOpti
     setupDone: true,
     services: [],
   };
+  const keptSettings = opts.lasting?.saved("settings");
+  if (keptSettings && typeof keptSettings === "object") {
+    const k = keptSettings as Record<string, unknown>;
+    for (const key of Object.keys(settings) as (keyof MockSettings)[]) {
+      if (typeof k[key] === typeof settings[key] && Array.isArray(k[key]) === Array.isArray(settings[key]))
+        (settings as unknown as Record<string, unknown>)[key] = k[key];
+    }
+  }
+  opts.lasting?.keep("settings", () => ({ ...settings }));
   const setT = opts.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
   const clearT = opts.clearTimeout ?? ((id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>));
   const emit = (ev: object): void => deliver(JSON.parse(JSON.stringify(ev)));
@@ -95,6 +106,7 @@ export function createMockHost(deliver: (ev: object) => void, opts: MockHostOpti
     clearTimeout: clearT,
     flags,
     settings,
+    lasting: opts.lasting,
     pushSettings: () =>
       emit({
         type: "settings",

@@ -84,8 +84,11 @@ interface Run {
  * "skipped", with a CANCELLED entry in the failure list.
  */
 export function createMockModes(ctx: MockCtx): MockMethods {
-  let version = 0;
-  let scenes: Mode[] = sampleModes();
+  const kept = ctx.lasting?.saved("modes") as { version?: unknown; scenes?: unknown } | undefined;
+  const keptOk = !!kept && typeof kept.version === "number" && Array.isArray(kept.scenes);
+  let version = keptOk ? (kept.version as number) : 0;
+  let scenes: Mode[] = keptOk ? (kept.scenes as Mode[]) : sampleModes();
+  ctx.lasting?.keep("modes", () => ({ version, scenes }));
   let conflictPending = ctx.flags.conflict;
   let run: Run | null = null;
 

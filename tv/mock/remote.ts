@@ -71,8 +71,11 @@ export function createMockRemote(ctx: MockCtx): MockMethods {
     { id: "3fa91c07", name: "Anna's phone", lastSeenMs: start - 4 * MIN },
     { id: "b27e44d1", name: "Living-room tablet", lastSeenMs: start - 26 * 60 * MIN },
   ];
-  let layoutVersion = 3;
-  let pages = samplePages();
+  const kept = ctx.lasting?.saved("layout") as { layoutVersion?: unknown; pages?: unknown } | undefined;
+  const keptOk = !!kept && typeof kept.layoutVersion === "number" && Array.isArray(kept.pages);
+  let layoutVersion = keptOk ? (kept.layoutVersion as number) : 3;
+  let pages = keptOk ? (kept.pages as unknown[]) : samplePages();
+  ctx.lasting?.keep("layout", () => ({ layoutVersion, pages }));
   let conflictPending = ctx.flags.conflict;
 
   const remoteEvent = (reqId: number, extra: object = {}) => {

@@ -117,6 +117,15 @@ export function createMockSources(ctx: MockCtx): MockMethods {
       recoveredAfterMs: 300,
     },
   ];
+  // A box keeps the sources and guide sources across runs; fresh ids continue after the kept ones.
+  const kept = ctx.lasting?.saved("sources") as
+    { providers?: ProviderRecord[]; guideSources?: GuideSource[] } | undefined;
+  if (kept && Array.isArray(kept.providers)) providers.splice(0, providers.length, ...kept.providers);
+  if (kept && Array.isArray(kept.guideSources))
+    guideSources.splice(0, guideSources.length, ...kept.guideSources);
+  for (const p of providers) nextId = Math.max(nextId, Number(p.id) + 1);
+  for (const g of guideSources) nextGuideId = Math.max(nextGuideId, Number(g.id) + 1);
+  ctx.lasting?.keep("sources", () => ({ providers, guideSources }));
   let phoneOn = false;
 
   const providersPush = (reqId = 0) => ctx.emit({ type: "providers", reqId, providers });

@@ -262,7 +262,11 @@ const text = (v: unknown): string => (v === undefined || v === null ? "" : Strin
 export function createMockTv(ctx: MockCtx): MockMethods {
   const size = Math.min(Math.floor(num(ctx.flags.channels, 0)), LINEUP_MAX);
   const lineup = size > 0 ? bigLineup(size) : sampleLineup();
-  const favorites: string[] = ["12", "28"].filter((id) => lineup.indexOfId(id) >= 0);
+  const keptFavs = ctx.lasting?.saved("favourites");
+  const favorites: string[] = (Array.isArray(keptFavs) ? (keptFavs as string[]) : ["12", "28"]).filter(
+    (id) => lineup.indexOfId(id) >= 0,
+  );
+  ctx.lasting?.keep("favourites", () => [...favorites]);
   const recent: string[] = [];
   let playingId: string | null = null;
   let pending: unknown = null;

@@ -1,0 +1,72 @@
+// The host's method table as the box offers it to the TV page: the requests, each with the event
+// type that answers it (their first argument is the request number), and the plain calls.
+
+export const REQUESTS: Readonly<Record<string, string>> = Object.freeze({
+  getGroups: "groups",
+  getChannels: "channels",
+  getGuide: "guide",
+  getApps: "apps",
+  addM3u: "importDone",
+  getProviders: "providers",
+  addXtream: "importDone",
+  refreshProvider: "importDone",
+  getGuideSources: "guideSources",
+  addGuideSource: "importDone",
+  refreshGuide: "importDone",
+  getGuideStatus: "guideStatus",
+  playbackLog: "playbackLog",
+  clearPlaybackLog: "playbackLog",
+  getAllApps: "allApps",
+  phoneSetupStart: "phoneSetup",
+  remoteState: "remote",
+  remoteSet: "remote",
+  remoteRevoke: "remote",
+  remoteCreateHaToken: "remote",
+  remoteLayout: "remoteLayout",
+  remoteLayoutSave: "remoteLayoutSaved",
+  remoteLayoutReset: "remoteLayoutSaved",
+  haStatus: "ha",
+  haDisconnect: "ha",
+  haEntities: "haEntities",
+  scenes: "scenes",
+  scenesSave: "scenesSaved",
+  sceneRun: "sceneRun",
+  radioStations: "radioStations",
+  radioSearch: "radioSearchResult",
+  radioFavourite: "radioFavSaved",
+  radioPlay: "radioPlayState",
+});
+
+export const PLAIN: readonly string[] = Object.freeze([
+  "ready",
+  "setProviderEnabled",
+  "deleteProvider",
+  "deleteGuideSource",
+  "setHomeApps",
+  "setSetupDone",
+  "setServices",
+  "setClock24",
+  "setZip",
+  "launchApp",
+  "play",
+  "stop",
+  "zap",
+  "playNumber",
+  "playLast",
+  "toggleFavorite",
+  "setVideoRect",
+  "setAccent",
+  "phoneSetupStop",
+  "remoteClose",
+  "sceneCancel",
+  "radioPause",
+  "radioResume",
+  "radioStop",
+  "setTextEntry",
+  "backUnhandled",
+]);
+
+export const METHODS: readonly string[] = Object.freeze([...Object.keys(REQUESTS), ...PLAIN]);
+
+export const isRequest = (method: string): boolean => Object.prototype.hasOwnProperty.call(REQUESTS, method);
+export const isMethod = (method: string): boolean => isRequest(method) || PLAIN.includes(method);
