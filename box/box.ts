@@ -38,6 +38,9 @@ export interface BoxOptions {
 export interface Box {
   tvUrl: string;
   phoneUrl: string;
+  tvPort: number;
+  /** The phone server's port (known once it has listened). */
+  phonePort(): number;
   statePath: string;
   close(): Promise<void>;
 }
@@ -79,13 +82,15 @@ function localNames(extra: string[]): Set<string> {
   return names;
 }
 
+/** Listens; completes with the port taken (the one asked for, or a free one for 0), or 0 on failure. */
 const listen = (server: Server, port: number, bind: string) =>
-  new Promise<boolean>((done) => {
-    const onError = () => done(false);
+  new Promise<number>((done) => {
+    const onError = () => done(0);
     server.once("error", onError);
     server.listen(port, bind, () => {
       server.off("error", onError);
-      done(true);
+      const at = server.address();
+      done(typeof at === "object" && at ? at.port : port);
     });
   });
 
@@ -149,6 +154,8 @@ export async function startBox(opts: BoxOptions): Promise<Box> {
   const pairLimit = createLimiter({ burst: 10, perSecond: 0.5 }, now);
 
   let phoneServer: Server | null = null;
+  // Port 0 asks for a free port; the phone server keeps the one it got across restarts.
+  let phonePort = opts.phonePort;
   const phoneBind = opts.phoneBind ?? "0.0.0.0";
   const setPhoneServer = async (on: boolean): Promise<boolean> => {
     if (!phoneServer) return false;
@@ -157,7 +164,9 @@ export async function startBox(opts: BoxOptions): Promise<Box> {
       await stop(phoneServer);
       return true;
     }
-    return listen(phoneServer, opts.phonePort, phoneBind);
+    const got = await listen(phoneServer, phonePort, phoneBind);
+    if (got) phonePort = got;
+    return got !== 0;
   };
 
   const tv = createTvLink({
@@ -174,7 +183,7 @@ export async function startBox(opts: BoxOptions): Promise<Box> {
     now,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
-    remoteAddress: () => ({ ip, port: opts.phonePort }),
+    remoteAddress: () => ({ ip, port: phonePort }),
     setPhoneServer,
     onRevoke: (id) => deviceLimit.drop(id),
   });
@@ -190,7 +199,7 @@ export async function startBox(opts: BoxOptions): Promise<Box> {
     tvInFront: () => tv.inFront(),
     typeText: (text) => tv.typeText(text),
     hostNames: () => phoneNames,
-    port: () => opts.phonePort,
+    port: () => phonePort,
     boxName: opts.boxName ?? "Halden box",
     pageDir: join(opts.distDir, "remote"),
     setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -220,7 +229,7 @@ export async function startBox(opts: BoxOptions): Promise<Box> {
     }
   };
   const handleTv = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    if (!hostAllowed(req.headers.host, tvNames, opts.tvPort)) {
+    if (!hostAllowed(req.headers.host, tvNames, tvPort)) {
       req.resume();
       return sendJson(res, 403, { ok: false, error: "BAD_REQUEST" }, { connection: "close" });
     }
@@ -271,7 +280,7 @@ export async function startBox(opts: BoxOptions): Promise<Box> {
     if (path === "/host/remoteqr") {
       const code = pairing.code();
       if (!code) return sendJson(res, 404, { ok: false, error: "NOT_FOUND" });
-      const target = `http://${ip.includes(":") ? `[${ip}]` : ip}:${opts.phonePort}/?c=${code}`;
+      const target = `http://${ip.includes(":") ? `[${ip}]` : ip}:${phonePort}/?c=${code}`;
       if (qrCache.key !== target) {
         qrCache = { key: target, svg: await QRCode.toString(target, { type: "svg", margin: 2 }) };
       }
@@ -298,19 +307,22 @@ export async function startBox(opts: BoxOptions): Promise<Box> {
   const tvServer = createServer((req, res) => {
     handleTv(req, res).catch(() => sendJson(res, 500, { ok: false, error: "SERVER" }));
   });
-  if (!(await listen(tvServer, opts.tvPort, "127.0.0.1"))) {
+  const tvPort = await listen(tvServer, opts.tvPort, "127.0.0.1");
+  if (!tvPort) {
     clearInterval(saveCheck);
     tv.close();
     throw new Error(`The TV port ${opts.tvPort} is taken.`);
   }
   if (pairingState.on && !(await setPhoneServer(true))) {
-    log(`The phone port ${opts.phonePort} is taken; the remote stays off until it is turned on again.`);
+    log(`The phone port ${phonePort} is taken; the remote stays off until it is turned on again.`);
     pairing.setOn(false);
   }
 
   return {
-    tvUrl: `http://127.0.0.1:${opts.tvPort}/`,
-    phoneUrl: `http://${ip.includes(":") ? `[${ip}]` : ip}:${opts.phonePort}/`,
+    tvUrl: `http://127.0.0.1:${tvPort}/`,
+    phoneUrl: `http://${ip.includes(":") ? `[${ip}]` : ip}:${phonePort}/`,
+    tvPort,
+    phonePort: () => phonePort,
     statePath: store.path,
     async close() {
       clearInterval(saveCheck);
