@@ -132,6 +132,8 @@ export function fakeTv(port: number): Promise<FakeTv> {
       (res) => {
         let buf = "";
         res.setEncoding("utf8");
+        // The box may go away under the stream (a test that stops or kills it).
+        res.on("error", () => {});
         res.on("data", (chunk: string) => {
           buf += chunk;
           let at: number;
