@@ -143,5 +143,8 @@ export default tseslint.config(
     rules: pageFolderRule,
   },
   { files: ["remote/**/*.ts"], rules: phoneRule },
-  { files: ["scripts/**", "bench/**", "e2e/**", "*.config.*", "box/main.ts"], rules: { "no-console": "off" } },
+  {
+    files: ["scripts/**", "bench/**", "e2e/**", "*.config.*", "box/main.ts"],
+    rules: { "no-console": "off" },
+  },
 );

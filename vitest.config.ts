@@ -2,7 +2,13 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["tv/**/*.test.ts", "remote/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts", "box/**/*.test.ts"],
+    include: [
+      "tv/**/*.test.ts",
+      "remote/**/*.test.ts",
+      "bench/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "box/**/*.test.ts",
+    ],
     environment: "happy-dom",
     reporters: ["default"],
     testTimeout: 20000,
