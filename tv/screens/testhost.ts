@@ -42,6 +42,21 @@ function sharedState(): SharedState {
   return { ...createSharedState(), setupDone: true };
 }
 
+// Bridge methods that answer with a promise, besides those named "get…", "scenes" and "radio…".
+const REQUESTS = new Set([
+  "addM3u",
+  "addXtream",
+  "refreshProvider",
+  "addGuideSource",
+  "refreshGuide",
+  "playbackLog",
+  "clearPlaybackLog",
+  "phoneSetupStart",
+  "haStatus",
+  "haDisconnect",
+  "haEntities",
+]);
+
 /** Lets promise continuations run (an answer's requester resumes in a microtask). */
 export const flush = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -77,7 +92,8 @@ export function createTestHost(now: () => number = () => Date.now()): TestHost {
         if (prop === "isMock") return true;
         if (prop === "host") return {};
         if (prop === "on") return () => () => undefined;
-        if (prop.startsWith("get") || prop === "scenes" || prop.startsWith("radio")) return request(prop);
+        if (prop.startsWith("get") || prop === "scenes" || prop.startsWith("radio") || REQUESTS.has(prop))
+          return request(prop);
         return plain(prop);
       },
     },
