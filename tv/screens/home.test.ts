@@ -381,6 +381,21 @@ describe("what Home draws", () => {
     expect(s.home.root.classList.contains("modes-on")).toBe(true);
   });
 
+  it("the apps row follows a settings event that pins other apps, and asks again only then", async () => {
+    const s = await start();
+    const labels = () => Array.from(s.home.root.querySelectorAll(".app-tile")).map((t) => t.textContent);
+    expect(labels()).toHaveLength(6);
+    let asked = 0;
+    const getApps = s.host.getApps;
+    s.host.getApps = (...args: unknown[]) => (asked++, getApps(...args));
+    s.host.setHomeApps(JSON.stringify(["mock.photos", "mock.netflix"]));
+    await s.settle(10);
+    expect(labels()).toEqual(["Photos", "Netflix"]);
+    s.host.setClock24(true);
+    await s.settle(10);
+    expect(asked).toBe(1);
+  });
+
   it("without modes the row and its heading are gone and the apps row stays up", async () => {
     const none: MockHalf = (ctx) => ({
       scenes: (reqId: number) => ctx.emit({ type: "scenes", reqId, version: 0, scenes: [] }),

@@ -481,14 +481,22 @@ export function createHome(ctx: ScreenContext): Home {
   }
 
   // ---- data ----
+  // The pinned apps the last `getApps` was asked for: a `settings` event with other ones (the
+  // Apps page or a phone changed them) asks again.
+  let appsAskedFor = "";
+  function loadApps(): void {
+    appsAskedFor = JSON.stringify(ctx.state.homeApps);
+    void ctx.bridge.getApps().then((list) => {
+      apps = records<AppRecord>(list).filter((a) => typeof a.pkg === "string");
+      if (shown) repaint();
+    });
+  }
+
   function loadData(): void {
     const answered = () => {
       if (shown) repaint();
     };
-    void ctx.bridge.getApps().then((list) => {
-      apps = records<AppRecord>(list).filter((a) => typeof a.pkg === "string");
-      answered();
-    });
+    loadApps();
     void ctx.bridge.scenes().then((ev) => {
       modesRow.setScenes(ev && typeof ev === "object" ? ev.scenes : []);
       answered();
@@ -609,6 +617,7 @@ export function createHome(ctx: ScreenContext): Home {
       case "settings":
         paintClock();
         paintTv();
+        if (JSON.stringify(ctx.state.homeApps) !== appsAskedFor) loadApps();
         break;
       case "sceneRun":
       case "sceneProgress":

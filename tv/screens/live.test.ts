@@ -142,6 +142,17 @@ describe("banner", () => {
     expect(fill.style.transform).toBe("scaleX(" + (T0 - start) / 1800000 + ")");
   });
 
+  it("a new clock setting rewrites the times of a banner that shows, as of its filling", () => {
+    vi.setSystemTime(T0 + 59000);
+    showPlaying();
+    vi.advanceTimersByTime(2000);
+    host.state.clock24 = true;
+    host.forward(live, { type: "settings", accent: "BLUE", numberEntryTimeoutMs: 1300, clock24: true });
+    expect(q(".banner-time").textContent).toBe("19:00 to 19:30");
+    expect(q(".banner-next").textContent).toBe("Next  19:30  Next of Nordvik One");
+    expect(q(".banner-clock").textContent).toBe("19:10");
+  });
+
   it("says there is no guide data and hides the time line without a programme", () => {
     showPlaying(channel(101, "Town Info"));
     expect(q(".banner-title").textContent).toBe("No guide data");

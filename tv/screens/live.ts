@@ -138,7 +138,10 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
     banner.hidden = true;
   };
 
+  // The moment the banner was filled: a new clock setting rewrites its times as of then.
+  let filledAt = 0;
   const fillBanner = (c: ChannelRecord, now: number) => {
+    filledAt = now;
     const clock24 = ctx.state.clock24;
     const tile = artTile(c.name);
     bannerTile.style.background = tile.background;
@@ -302,7 +305,10 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
 
   const onEvent = (ev: HostEvent) => {
     if (ev.type === "player") applyPlayer();
-    else if (ev.type === "playbackNote") {
+    else if (ev.type === "settings") {
+      const c = channelOf();
+      if (c && !banner.hidden) fillBanner(c, filledAt);
+    } else if (ev.type === "playbackNote") {
       const c = channelOf();
       notes.push(ev, c ? String(c.name) : "");
     } else if (ev.type === "favorites") {

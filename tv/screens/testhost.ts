@@ -51,7 +51,6 @@ const REQUESTS = new Set([
   "refreshGuide",
   "playbackLog",
   "clearPlaybackLog",
-  "phoneSetupStart",
   "haStatus",
   "haDisconnect",
   "haEntities",

@@ -75,7 +75,7 @@ describe("Apps page", () => {
     page.show();
     await ph.host.take("getAllApps").answer(answer);
     const rows = () =>
-      Array.from(page.root.querySelectorAll(".apps-row")).map(
+      Array.from(page.root.querySelectorAll(".app-row")).map(
         (r) => r.children[0].textContent + "|" + r.children[1].textContent,
       );
     const sent = () => ph.host.callsOf("setHomeApps").map((c) => c[1]);
@@ -166,7 +166,7 @@ describe("Apps page", () => {
     page.show();
     page.hide();
     await ph.host.take("getAllApps").answer(SEVEN);
-    expect(page.root.querySelectorAll(".apps-row").length).toBe(0);
+    expect(page.root.querySelectorAll(".app-row").length).toBe(0);
     expect(page.enter()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // Settings > Apps: every installed app, which of them are pinned to Home and in what order. OK
 // pins or unpins; a long OK on a pinned app picks it up, and Up and Down then carry it among the
 // pinned apps until OK or Back puts it down. Every change is sent to the host whole.
+import "../../styles/setpages.css";
 import type { AppRecord, KeyName } from "../../messages";
 import { HOME_CAP, moveItem, togglePin } from "../../models/pins";
 import { createLineNav, createVisitGuard, dirOf, el, emptyState, setText } from "../../toolkit";
@@ -87,7 +88,7 @@ interface RowParts {
 
 /** Creates the Apps page. */
 export function createAppsPage(env: PageEnv): SettingsPage {
-  const list = el("div.set-list.apps-list");
+  const list = el("div.set-rows.apps-list");
   const empty = emptyState("apps", "No apps found", "Apps installed on this box show up here.");
   empty.hidden = true;
   const root = el(
@@ -98,7 +99,14 @@ export function createAppsPage(env: PageEnv): SettingsPage {
     list,
     empty,
   );
-  const nav = createLineNav(env.body);
+  // The first and last items scroll the body to its very end, so that their ring keeps its
+  // whole halo inside the body.
+  let ends: (string | null)[] = [null, null];
+  const nav = createLineNav(env.body, (id) => {
+    if (!nav.isActive() || id === null) return;
+    if (id === ends[0]) env.body.scrollTop = 0;
+    else if (id === ends[1]) env.body.scrollTop = env.body.scrollHeight;
+  });
   const visit = createVisitGuard();
   const rows = new Map<string, RowParts>();
   let model: AppsModel = appsModel([]);
@@ -107,9 +115,9 @@ export function createAppsPage(env: PageEnv): SettingsPage {
   function rowFor(pkg: string): RowParts {
     let parts = rows.get(pkg);
     if (!parts) {
-      const label = el("div.set-label");
+      const label = el("div.set-row-name");
       const mark = el("div.apps-mark");
-      const node = el("div.set-row.apps-row", { dataset: { focus: "app:" + pkg } }, label, mark);
+      const node = el("div.set-row.app-row", { dataset: { focus: "app:" + pkg } }, label, mark);
       parts = { node, label, mark };
       rows.set(pkg, parts);
     }
@@ -134,6 +142,7 @@ export function createAppsPage(env: PageEnv): SettingsPage {
     });
     while (list.children.length > order.length) list.lastElementChild?.remove();
     empty.hidden = !loaded || view.length > 0;
+    ends = [view.length ? view[0].id : null, view.length ? view[view.length - 1].id : null];
     nav.set(
       view.map((r) => [{ id: r.id, el: rowFor(r.pkg).node }]),
       keep === undefined ? nav.current() : keep,

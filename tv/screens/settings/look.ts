@@ -1,6 +1,7 @@
 // Settings > Look: the two accent looks side by side, each with a small sample drawn in its own
 // colours, and the way back into the first-run setup. The tick follows the host's `settings`
 // event; the shell then recolours every screen from the same event.
+import "../../styles/setpages.css";
 import { applyLook, type LookName } from "../../looks";
 import type { KeyName } from "../../messages";
 import { createLineNav, dirOf, el, rowChip, type FocusItem } from "../../toolkit";
@@ -54,10 +55,10 @@ export function createLookPage(env: PageEnv): SettingsPage {
     { dataset: { focus: "setup" } },
     rowChip("refresh"),
     el(
-      "div.set-row-text",
+      "div.set-row-main",
       "",
-      el("div.set-label", "", "Run setup again"),
-      el("div.set-meta", "", "Services, channels, look and place, one step at a time"),
+      el("div.set-row-name", "", "Run setup again"),
+      el("div.set-row-meta", "", "Services, channels, look and place, one step at a time"),
     ),
     icon("chevron", "set-chevron", 28),
   );

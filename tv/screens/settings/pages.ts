@@ -1,7 +1,11 @@
 // The Settings pages in the order of the list on the left, with the icon and the line the frame
 // shows under each page's heading.
+import { createAppsPage } from "./apps";
+import { createLookPage } from "./look";
 import { createModesPage } from "./modes";
 import type { PageFactory } from "./page";
+import { createPlaybackLogPage } from "./playbacklog";
+import { createTimePage } from "./time";
 
 export type PageId =
   "sources" | "guide" | "remote" | "ha" | "modes" | "playbacklog" | "apps" | "look" | "time" | "location";
@@ -60,4 +64,8 @@ export function isPageId(id: unknown): id is PageId {
 export const PAGE_FACTORIES: Partial<Record<PageId, PageFactory>> = {
   // One line per built page, in list order, e.g. `sources: createSourcesPage,`.
   modes: createModesPage,
+  playbacklog: createPlaybackLogPage,
+  apps: createAppsPage,
+  look: createLookPage,
+  time: createTimePage,
 };

@@ -1,6 +1,7 @@
 // Settings > Playback log: the host's playback incidents, newest first, each with when, on which
 // channel, whose fault it was (a shape and a word, never a colour alone), the host's line and how
 // it ended; and "Clear log". The log is read once per visit and after clearing.
+import "../../styles/setpages.css";
 import type { KeyName } from "../../messages";
 import { focusIds, rowModel, type LogRow } from "../../models/playlog";
 import { createLineNav, createVisitGuard, dirOf, el, setText, type FocusItem } from "../../toolkit";
@@ -73,7 +74,14 @@ export function createPlaybackLogPage(env: PageEnv): SettingsPage {
     empty,
     el("div.log-actions", "", clear),
   );
-  const nav = createLineNav(env.body);
+  // The first and last items scroll the body to its very end, so that their ring keeps its
+  // whole halo inside the body.
+  let ends: (string | null)[] = [null, null];
+  const nav = createLineNav(env.body, (id) => {
+    if (!nav.isActive() || id === null) return;
+    if (id === ends[0]) env.body.scrollTop = 0;
+    else if (id === ends[1]) env.body.scrollTop = env.body.scrollHeight;
+  });
   const visit = createVisitGuard();
   const rows: RowParts[] = [];
   let incidents: unknown[] = [];
@@ -99,6 +107,7 @@ export function createPlaybackLogPage(env: PageEnv): SettingsPage {
     while (list.children.length > view.rows.length) list.lastElementChild?.remove();
     empty.hidden = !loaded || view.rows.length > 0;
     lines.push([{ id: "clear", el: clear }]);
+    ends = [view.ids[0], "clear"];
     // Lines are kept by place: a shorter list leaves the focus on its last item.
     nav.set(lines);
   }

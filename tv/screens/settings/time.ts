@@ -1,5 +1,6 @@
 // Settings > Time: the 24-hour clock switch and how a time reads with it. The host keeps the
 // setting; the row and the sample follow its `settings` event, never the key press itself.
+import "../../styles/setpages.css";
 import type { KeyName } from "../../messages";
 import { formatHm } from "../../models/format";
 import { createLineNav, dirOf, el, rowChip, setText } from "../../toolkit";
@@ -33,7 +34,7 @@ export function createTimePage(env: PageEnv): SettingsPage {
     "div.set-row.time-row",
     { dataset: { focus: "clock24" } },
     rowChip("time"),
-    el("div.set-row-text", "", el("div.set-label", "", "24-hour clock")),
+    el("div.set-row-main", "", el("div.set-row-name", "", "24-hour clock")),
     value,
     toggle,
   );
