@@ -1,10 +1,12 @@
 // The Settings pages in the order of the list on the left, with the icon and the line the frame
 // shows under each page's heading.
 import { createAppsPage } from "./apps";
+import { createGuidePage } from "./guide";
 import { createLookPage } from "./look";
 import { createModesPage } from "./modes";
 import type { PageFactory } from "./page";
 import { createPlaybackLogPage } from "./playbacklog";
+import { createSourcesPage } from "./sources";
 import { createTimePage } from "./time";
 
 export type PageId =
@@ -63,6 +65,8 @@ export function isPageId(id: unknown): id is PageId {
  */
 export const PAGE_FACTORIES: Partial<Record<PageId, PageFactory>> = {
   // One line per built page, in list order, e.g. `sources: createSourcesPage,`.
+  sources: createSourcesPage,
+  guide: createGuidePage,
   modes: createModesPage,
   playbacklog: createPlaybackLogPage,
   apps: createAppsPage,
