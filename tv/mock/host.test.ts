@@ -115,6 +115,29 @@ describe("mock host: sources and imports", () => {
     ]);
   });
 
+  it("refreshes a source with progress; the sample Xtream login's sign-in fails", () => {
+    const { call, events, clock } = setup();
+    call("refreshProvider", 1, "1");
+    clock.advance(600);
+    const progress = events.filter((e) => e.type === "importProgress").map((e) => [e.stage, e.itemsDone]);
+    expect(progress).toEqual([
+      ["DOWNLOADING", 0],
+      ["PARSING", 120],
+      ["SAVING", 120],
+    ]);
+    expect(events.find((e) => e.type === "importDone")).toMatchObject({ reqId: 1, ok: true, added: 412 });
+    events.length = 0;
+    call("refreshProvider", 2, "2");
+    clock.advance(600);
+    expect(events.map((e) => e.type)).toEqual(["importProgress", "importDone", "providers"]);
+    expect(events[1]).toMatchObject({ reqId: 2, ok: false, message: "Sign-in failed." });
+    const providers = events[2].providers as { id: string; lastImportAt: number; lastError: string }[];
+    expect(providers.find((p) => p.id === "2")).toMatchObject({
+      lastImportAt: 0,
+      lastError: "Sign-in failed.",
+    });
+  });
+
   it("_simulatePhone does nothing while the phone server is off", () => {
     const { host, call, events, clock } = setup();
     expect(host._simulatePhone()).toBe(false);

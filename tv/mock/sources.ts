@@ -14,6 +14,12 @@ export const PHONE_SERVICES = ["netflix", "youtube", "disney", "prime", "max", "
 /** The ZIP code a pretend phone sends. */
 export const PHONE_ZIP = "94110";
 
+/** The sample Xtream login, whose sign-in keeps failing. */
+const SIGN_IN_FAILS = ["2"];
+export const SIGN_IN_FAILED = "Sign-in failed.";
+/** How long a refresh that fails takes. */
+export const FAIL_AFTER_MS = 400;
+
 const trim = (v: unknown): string => (typeof v === "string" ? v.trim() : "");
 const webUrl = (u: string): boolean => validUrl(u);
 const nameOk = (n: string): boolean => validName(n);
@@ -58,7 +64,7 @@ export function createMockSources(ctx: MockCtx): MockMethods {
       enabled: true,
       channels: 1280,
       lastImportAt: 0,
-      lastError: "Sign-in failed.",
+      lastError: SIGN_IN_FAILED,
     },
   ];
   let nextGuideId = 2;
@@ -187,6 +193,16 @@ export function createMockSources(ctx: MockCtx): MockMethods {
     refreshProvider(reqId: number, id: unknown) {
       const p = providers.find((x) => x.id === String(id));
       if (!p) return failed(reqId, "Check the details and try again.");
+      if (SIGN_IN_FAILS.includes(p.id)) {
+        // The sample login's details are wrong: the download starts and the sign-in fails.
+        ctx.emit({ type: "importProgress", reqId, stage: "DOWNLOADING", itemsDone: 0 });
+        ctx.setTimeout(() => {
+          p.lastError = SIGN_IN_FAILED;
+          failed(reqId, SIGN_IN_FAILED);
+          providersPush();
+        }, FAIL_AFTER_MS);
+        return;
+      }
       simulateImport(reqId, () => {
         p.lastImportAt = ctx.now();
         p.lastError = "";

@@ -3,7 +3,7 @@ import type { HostEvent } from "../../messages";
 import type { PhoneState } from "../../screen";
 import { el } from "../../toolkit/dom";
 import { createTestHost, type TestHost } from "../testhost";
-import type { PageEnv } from "./page";
+import { pageEnv } from "./testenv";
 import { createPhoneCard, WITH_PHONE, type PhoneCard } from "./phonecard";
 
 let host: TestHost;
@@ -18,19 +18,6 @@ const ON: PhoneState = {
 };
 const OFF: PhoneState = { state: "off", address: "", code: "", qr: "" };
 
-function envOf(h: TestHost): PageEnv {
-  return {
-    bridge: h.ctx.bridge,
-    state: h.state,
-    body: el("div"),
-    setTextEntry: (on) => h.ctx.bridge.setTextEntry(on),
-    toast: h.ctx.toast,
-    phone: () => h.state.phone,
-    go: h.ctx.go,
-    now: h.ctx.now,
-  };
-}
-
 /** Stores the phone state as the shell does and hands the event to the card. */
 function phoneSetup(phone: PhoneState, reqId: number, hidden = false): boolean {
   host.state.phone = phone;
@@ -42,7 +29,7 @@ const starts = () => host.callsOf("phoneSetupStart").length;
 beforeEach(() => {
   host = createTestHost();
   pageRoot = el("section.set-page", "", el("h2.set-heading", "", "Sources"));
-  card = createPhoneCard(envOf(host), host.ctx.bridge, pageRoot);
+  card = createPhoneCard(pageEnv(host), host.ctx.bridge, pageRoot);
 });
 
 describe("phone card", () => {
