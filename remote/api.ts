@@ -4,6 +4,8 @@
 // TOKEN_KEY and nowhere else: it is never handed to callers, never logged, never put in an address.
 
 import type { Layout, LayoutPage } from "../tv/models/layout";
+import { createStore, type KeyValueStorage } from "../tv/models/storage";
+import { asText, isRecord } from "../tv/models/values";
 
 /** Storage key of the device token. */
 export const TOKEN_KEY = "halden_token";
@@ -39,12 +41,8 @@ export interface RequestInitLike {
 /** The HTTP request function: the browser's `fetch`, or the pretend box's. */
 export type FetchLike = (url: string, init: RequestInitLike) => Promise<ResponseLike>;
 
-/** Key-value storage: the browser's localStorage fits, as does `memoryStorage()`. */
-export interface KeyValueStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+export type { KeyValueStorage } from "../tv/models/storage";
+export { memoryStorage } from "../tv/models/storage";
 
 export interface ApiEnv {
   /** The request function. Called detached, so the browser's `fetch` can be passed as it is. */
@@ -115,28 +113,6 @@ export interface Api {
   appIcon(pkg: string): Promise<string>;
 }
 
-/** Storage kept in memory only: nothing survives the page (used with the pretend box). */
-export function memoryStorage(): KeyValueStorage {
-  const items = new Map<string, string>();
-  return {
-    getItem: (key) => (items.has(key) ? (items.get(key) as string) : null),
-    setItem: (key, value) => {
-      items.set(key, String(value));
-    },
-    removeItem: (key) => {
-      items.delete(key);
-    },
-  };
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function asText(v: unknown): string {
-  return typeof v === "string" ? v : v === undefined || v === null ? "" : String(v);
-}
-
 /**
  * The answer object for a status and a body text: an empty body, a body that is not JSON and
  * JSON that is not an object all count as an empty object; `ok` is no on 400 and above when the
@@ -189,32 +165,13 @@ function base64(buffer: ArrayBuffer): string {
 /** Makes the client. */
 export function createApi(env: ApiEnv): Api {
   const doFetch = env.fetch;
-  const storage = env.storage;
+  // A refused storage (private browsing, quota) only means the phone stays unpaired.
+  const storage = createStore(env.storage);
   const icons = new Map<string, string>();
 
-  function readToken(): string {
-    try {
-      return asText(storage.getItem(TOKEN_KEY));
-    } catch {
-      return "";
-    }
-  }
-
-  function writeToken(token: string): void {
-    try {
-      storage.setItem(TOKEN_KEY, token);
-    } catch {
-      // Storage refused (private browsing, quota): the phone simply stays unpaired.
-    }
-  }
-
-  function dropToken(): void {
-    try {
-      storage.removeItem(TOKEN_KEY);
-    } catch {
-      // Nothing more can be done; the box will refuse the token again.
-    }
-  }
+  const readToken = (): string => storage.read(TOKEN_KEY);
+  const writeToken = (token: string): void => void storage.write(TOKEN_KEY, token);
+  const dropToken = (): void => storage.remove(TOKEN_KEY);
 
   function unauthorized(): void {
     dropToken();

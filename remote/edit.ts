@@ -6,7 +6,6 @@
 import { el } from "../tv/toolkit/dom";
 import {
   addPage,
-  cloneJson,
   LIMITS,
   moveButton,
   movePage,
@@ -14,6 +13,7 @@ import {
   removePage,
   renamePage,
 } from "../tv/models/layout";
+import { clone } from "../tv/models/values";
 import type { Layout, LayoutButton, LayoutPage } from "../tv/models/layout";
 import type { PageCtx } from "./context";
 import { openEditor } from "./editor";
@@ -86,8 +86,8 @@ export function createEditing(ctx: PageCtx, hooks: EditHooks): Editing {
   function startEdit(): void {
     if (st.editing || !st.layout) return;
     st.editing = true;
-    st.base = cloneJson(st.layout);
-    st.draft = cloneJson(st.layout);
+    st.base = clone(st.layout);
+    st.draft = clone(st.layout);
     paintEditBar();
     ctx.paintHead();
     ctx.renderGrid();

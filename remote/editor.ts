@@ -7,7 +7,6 @@ import {
   addButton,
   CHANNEL_NUMBER_MAX,
   clipText,
-  cloneJson,
   COLORS,
   DELAYS,
   ICONS,
@@ -21,6 +20,7 @@ import {
   screenLabel,
   updateButton,
 } from "../tv/models/layout";
+import { clone } from "../tv/models/values";
 import type { LayoutButton, MacroStep } from "../tv/models/layout";
 import type { PageCtx } from "./context";
 import type { Editing } from "./edit";
@@ -118,7 +118,7 @@ export function openEditor(
         icon: button.icon,
         color: button.color,
         target: typeof button.target === "string" ? button.target : "",
-        steps: Array.isArray(button.steps) ? cloneJson(button.steps) : [],
+        steps: Array.isArray(button.steps) ? clone(button.steps) : [],
       }
     : { type: "app", label: "", icon: "app", color: "default", target: "", steps: [] };
   const kept = button && button.type === "action" && isTvMadeTarget(d.target) ? d.target : "";

@@ -4,9 +4,11 @@
 // the swipe pad and the page swipe. Nothing here draws or reaches the network by itself: the
 // operations that send take the client as an argument, and the repeater takes a timer service.
 
-import { cloneJson, DELAYS, LIMITS, samePages, validateLayout } from "../tv/models/layout";
+import type { RepeatTimers } from "../tv/models/timers";
+import { DELAYS, LIMITS, samePages, validateLayout } from "../tv/models/layout";
 import type { Layout, LayoutPage, MacroStep } from "../tv/models/layout";
 import type { Answer, Api, StateAnswer } from "./api";
+import { clone, isRecord, text } from "../tv/models/values";
 
 // ---------------------------------------------------------------------------------------------
 // Constants
@@ -68,14 +70,6 @@ export interface MacroResult {
   results: Answer[];
 }
 
-/** One-shot and repeating timers with cancelling; `window` fits. The functions are called detached. */
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(id: unknown): void;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(id: unknown): void;
-}
-
 export interface Repeater {
   down(): void;
   up(): void;
@@ -101,14 +95,6 @@ export interface SwipeSteps {
 // ---------------------------------------------------------------------------------------------
 // Helpers
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return typeof v === "string" ? v : "";
-}
-
 function isVersion(v: unknown): v is number {
   return typeof v === "number" && Number.isFinite(v);
 }
@@ -128,7 +114,7 @@ function statusOf(a: unknown): number {
 }
 
 function layoutOf(version: number, pages: unknown): Layout {
-  return { layoutVersion: version, pages: cloneJson(Array.isArray(pages) ? (pages as LayoutPage[]) : []) };
+  return { layoutVersion: version, pages: clone(Array.isArray(pages) ? (pages as LayoutPage[]) : []) };
 }
 
 // The box's layout carried by a 409, or null when the answer carries none.
@@ -204,7 +190,7 @@ export function actionFor(button: unknown, long?: boolean): PressSpec | null {
   return {
     kind: button.type,
     target: text(button.target),
-    steps: Array.isArray(button.steps) ? (cloneJson(button.steps) as MacroStep[]) : [],
+    steps: Array.isArray(button.steps) ? (clone(button.steps) as MacroStep[]) : [],
   };
 }
 
@@ -259,7 +245,7 @@ export async function runMacro(
  * (the first repeat one period after the delay) until `up()`. At most one timer runs at a time.
  */
 export function createRepeater(
-  timers: Timers,
+  timers: RepeatTimers,
   onPress: () => void,
   delayMs: number,
   rateHz: number,

@@ -9,17 +9,10 @@ import type { FetchLike, KeyValueStorage } from "./api";
 import { createMockBox, MOCK_TOKEN } from "./mockbox";
 import { createPage } from "./page";
 import { readSwitches } from "./switches";
+import { pageStorage } from "../tv/toolkit/dom";
 
 // The phone's storage, or memory when the browser refuses it (private browsing on some phones).
-function phoneStorage(): KeyValueStorage {
-  try {
-    const ls = window.localStorage;
-    ls.getItem("halden_theme");
-    return ls;
-  } catch {
-    return memoryStorage();
-  }
-}
+const phoneStorage = (): KeyValueStorage => pageStorage() ?? memoryStorage();
 
 const switches = readSwitches(location.search);
 let request: FetchLike;

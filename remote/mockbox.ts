@@ -4,9 +4,10 @@
 // browser test) change the box behind the page's back: another app in front, a layout saved on
 // another device, a version that moved on.
 
-import { ACTIONS, addButton, cloneJson } from "../tv/models/layout";
+import { ACTIONS, addButton } from "../tv/models/layout";
 import type { Layout, LayoutButton } from "../tv/models/layout";
 import type { BoxApp, FetchLike, RequestInitLike, ResponseLike } from "./api";
+import { clone, isRecord } from "../tv/models/values";
 
 /** The pairing code the pretend box takes. */
 export const MOCK_CODE = "1234";
@@ -112,10 +113,6 @@ function iconSvg(app: BoxApp, index: number): string {
   );
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 function encode(text: string): ArrayBuffer {
   const bytes = new TextEncoder().encode(text);
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
@@ -197,7 +194,7 @@ export function createMockBox(options: MockBoxOptions = {}): MockBox {
         boxName: MOCK_BOX_NAME,
       });
     }
-    if (path === "/api/apps") return ok({ apps: cloneJson(MOCK_APPS) });
+    if (path === "/api/apps") return ok({ apps: clone(MOCK_APPS) });
     if (path.indexOf("/api/appicon/") === 0) {
       let pkg = "";
       try {
@@ -211,15 +208,14 @@ export function createMockBox(options: MockBoxOptions = {}): MockBox {
       return no(404, "NOT_FOUND");
     }
     if (path === "/api/layout") {
-      if (method === "GET")
-        return ok({ layoutVersion: layout.layoutVersion, pages: cloneJson(layout.pages) });
+      if (method === "GET") return ok({ layoutVersion: layout.layoutVersion, pages: clone(layout.pages) });
       if (method === "PUT") {
         if (body.layoutVersion !== layout.layoutVersion) {
-          return no(409, "CONFLICT", { layoutVersion: layout.layoutVersion, pages: cloneJson(layout.pages) });
+          return no(409, "CONFLICT", { layoutVersion: layout.layoutVersion, pages: clone(layout.pages) });
         }
         // The pretend box does not check the layout, but a body without a page list is no layout.
         if (!Array.isArray(body.pages)) return no(400, "BAD_REQUEST");
-        layout = { layoutVersion: layout.layoutVersion + 1, pages: cloneJson(body.pages) };
+        layout = { layoutVersion: layout.layoutVersion + 1, pages: clone(body.pages) };
         return ok({ layoutVersion: layout.layoutVersion });
       }
       return no(404, "NOT_FOUND");
@@ -249,7 +245,7 @@ export function createMockBox(options: MockBoxOptions = {}): MockBox {
       tvInFront = !!yes;
     },
     isTvInFront: () => tvInFront,
-    layout: () => cloneJson(layout),
+    layout: () => clone(layout),
     touchLayout() {
       layout = { layoutVersion: layout.layoutVersion + 1, pages: layout.pages };
     },
@@ -267,6 +263,6 @@ export function createMockBox(options: MockBoxOptions = {}): MockBox {
       const pages = next ? next.pages : [{ id: "p1", title: "Page", buttons: [] }];
       layout = { layoutVersion: layout.layoutVersion + 1, pages };
     },
-    requests: () => cloneJson(log),
+    requests: () => clone(log),
   };
 }

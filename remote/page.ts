@@ -32,13 +32,15 @@ import {
   perform,
   runMacro,
 } from "./logic";
-import type { Timers } from "./logic";
+import type { RepeatTimers } from "../tv/models/timers";
 import { bottomBar, controls, mediaRow } from "./pads";
 import { pressable } from "./press";
 import { setSheetHost } from "./sheet";
 import type { Switches } from "./switches";
 import { buttonFace } from "./tiles";
 import { createToaster } from "./toast";
+import { createStore } from "../tv/models/storage";
+import { isRecord } from "../tv/models/values";
 
 /** Stored keys on the phone. */
 export const THEME_KEY = "halden_theme";
@@ -76,7 +78,7 @@ export interface PageEnv {
   replaceAddress?: () => void;
   /** The sample token to store at start (the pretend box's, with `mock` and without `pair`). */
   sampleToken?: string;
-  timers?: Timers;
+  timers?: RepeatTimers;
   /** Whether the page is hidden (not refreshed then). */
   isHidden?: () => boolean;
 }
@@ -93,22 +95,6 @@ export interface RemotePage {
   dispose(): void;
 }
 
-function read(storage: KeyValueStorage, key: string): string {
-  try {
-    return storage.getItem(key) || "";
-  } catch {
-    return "";
-  }
-}
-
-function write(storage: KeyValueStorage, key: string, value: string): void {
-  try {
-    storage.setItem(key, value);
-  } catch {
-    // Storage refused: the value lasts for this page only.
-  }
-}
-
 /** The name a phone offers before it has one: "My iPad" on an iPad, else "My phone". */
 export function defaultDeviceName(userAgent: string): string {
   return String(userAgent || "").indexOf("iPad") >= 0 ? "My iPad" : "My phone";
@@ -122,10 +108,6 @@ export function pairFailureText(answer: Answer): string {
   if (typeof answer.left === "number" && isFinite(answer.left))
     return "That code did not match. " + answer.left + " tries left.";
   return errorText(code);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 /** The layout an answer carries: null unless it is ok and holds a page list. */
@@ -162,7 +144,9 @@ function drawnPage(page: unknown): { page: LayoutPage | null; title: string; but
 export function createPage(env: PageEnv): RemotePage {
   const root = env.root;
   const storage = env.storage;
-  const timers: Timers = env.timers || {
+  // A refused write only means the value lasts for this page.
+  const store = createStore(storage);
+  const timers: RepeatTimers = env.timers || {
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
     setInterval: (fn, ms) => setInterval(fn, ms),
@@ -212,7 +196,7 @@ export function createPage(env: PageEnv): RemotePage {
   });
 
   function theme(): "red" | "blue" {
-    const stored = read(storage, THEME_KEY);
+    const stored = store.read(THEME_KEY);
     const value = stored || env.switches.theme || "red";
     return value === "blue" ? "blue" : "red";
   }
@@ -258,7 +242,7 @@ export function createPage(env: PageEnv): RemotePage {
     paintBanner: () => paintBanner(),
     theme,
     setTheme: (t) => {
-      write(storage, THEME_KEY, t);
+      store.write(THEME_KEY, t);
       applyTheme();
     },
   };
@@ -297,7 +281,7 @@ export function createPage(env: PageEnv): RemotePage {
       autocapitalize: "words",
       "aria-label": "Name of this phone",
     });
-    name.value = read(storage, NAME_KEY) || defaultDeviceName(env.userAgent);
+    name.value = store.read(NAME_KEY) || defaultDeviceName(env.userAgent);
     const code = el("input.input.code", {
       type: "text",
       inputMode: "numeric",
@@ -326,7 +310,7 @@ export function createPage(env: PageEnv): RemotePage {
       connect.disabled = false;
       if (mine !== generation) return;
       if (answer.ok === true) {
-        write(storage, NAME_KEY, who);
+        store.write(NAME_KEY, who);
         if (!env.switches.mock && env.replaceAddress) env.replaceAddress();
         void showRemote();
         return;
@@ -606,8 +590,7 @@ export function createPage(env: PageEnv): RemotePage {
   };
 
   function start(): void {
-    if (env.sampleToken && env.switches.mock && !env.switches.pair)
-      write(storage, TOKEN_KEY, env.sampleToken);
+    if (env.sampleToken && env.switches.mock && !env.switches.pair) store.write(TOKEN_KEY, env.sampleToken);
     window.addEventListener("resize", onResize);
     document.addEventListener("visibilitychange", onVisibility);
     // A page opened in the background starts at rest.

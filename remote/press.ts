@@ -4,7 +4,8 @@
 // vibration the pressed look (the `pressed` class) is the only feedback.
 
 import { createRepeater, REPEAT_DELAY_MS, REPEAT_RATE_HZ } from "./logic";
-import type { Repeater, Timers } from "./logic";
+import type { Repeater } from "./logic";
+import type { RepeatTimers } from "../tv/models/timers";
 
 /** How long a finger must stay down for a long press. */
 export const LONG_PRESS_MS = 550;
@@ -30,13 +31,13 @@ export interface PressHandlers {
 
 /** Timers and the tick, replaceable in tests. */
 export interface PressEnv {
-  timers?: Timers;
+  timers?: RepeatTimers;
   tick?: () => void;
   /** A press whose pointer travels farther than this many pixels from where it went down is cancelled. */
   slop?: number;
 }
 
-const windowTimers: Timers = {
+const windowTimers: RepeatTimers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
   setInterval: (fn, ms) => setInterval(fn, ms),

@@ -1,16 +1,11 @@
 // The toast: one short message at the bottom centre of the page. A new message replaces the
 // one showing and starts its time again, so a burst of failures shows only the last one.
 
+import type { Timers } from "../tv/models/timers";
 import { el, setText } from "../tv/toolkit/dom";
 
 /** How long a toast stays after the last call, in milliseconds. */
 export const TOAST_MS = 2600;
-
-/** One-shot timers as the page uses them (the window's, or a fake clock's in tests). */
-export interface OneShot {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(id: unknown): void;
-}
 
 /** A toaster: `toast(text)` shows the text; `node` is its element, to be placed in the page. */
 export interface Toaster {
@@ -22,7 +17,7 @@ export interface Toaster {
  * Makes the toast element (a polite live region, so screen readers read each message) and
  * its `toast` operation: the text shows for `TOAST_MS` after the last call.
  */
-export function createToaster(timers: OneShot): Toaster {
+export function createToaster(timers: Timers): Toaster {
   const node = el("div.toast", { role: "status", "aria-live": "polite" });
   let timer: unknown = null;
   return {

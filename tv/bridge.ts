@@ -13,6 +13,8 @@ import type {
   ProviderRecord,
   StationRecord,
 } from "./messages";
+import type { Timers } from "./models/timers";
+import { asText } from "./models/values";
 
 export type Handler<T extends EventType = EventType> = (ev: EventOf<T>) => void;
 export type OnProgress = (ev: ImportProgressEvent) => void;
@@ -20,10 +22,10 @@ export type OnProgress = (ev: ImportProgressEvent) => void;
 /** The host's method table, as the surface exposes it under `TvHost`. */
 export type HostObject = Record<string, ((...args: unknown[]) => unknown) | unknown>;
 
-export interface HostWindow {
+/** The surface's global scope: the entry point, the host, and a timer for the mock host's deliveries. */
+export interface HostWindow extends Pick<Timers, "setTimeout"> {
   TvUi?: { onEvent(text: string): void };
   TvHost?: HostObject;
-  setTimeout(fn: () => void, ms: number): unknown;
 }
 
 /** Builds the desktop mock host; given only when the surface may need one. */
@@ -113,8 +115,6 @@ export interface Bridge {
   backUnhandled(): void;
 }
 
-/** "as text": the plain text form of a value. */
-export const asText = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 /** "as a flag": absent, false, 0 and the empty text give false. */
 export const asFlag = (v: unknown): boolean => Boolean(v);
 /**

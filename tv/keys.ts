@@ -1,5 +1,6 @@
 // Keys: the surface's key identifiers become key names, and Enter and Menu
 // take effect at release so that a long press of either can mean something else.
+import type { Timers } from "./models/timers";
 import type { KeyName } from "./messages";
 
 /** Every key name a screen can be handed. */
@@ -67,11 +68,6 @@ export function mapKey(identifier: string, inTextField: boolean): KeyName | null
   if (inTextField && (identifier.length === 1 || FIELD_KEEPS.has(identifier))) return null;
   if (identifier.length === 1 && identifier >= "0" && identifier <= "9") return identifier as KeyName;
   return Object.prototype.hasOwnProperty.call(TABLE, identifier) ? TABLE[identifier] : null;
-}
-
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(id: unknown): void;
 }
 
 export interface KeyRouter {

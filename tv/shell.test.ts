@@ -44,7 +44,7 @@ describe("Enter and Menu holds", () => {
     const keys: string[] = [];
     let menuHolds = 0;
     const r = createKeyRouter(
-      { setTimeout: clock.setTimer, clearTimeout: clock.clearTimer },
+      { setTimeout: clock.setTimeout, clearTimeout: clock.clearTimeout },
       (k) => keys.push(k),
       () => menuHolds++,
     );
@@ -190,7 +190,7 @@ describe("shell", () => {
         factory(n),
       ]),
       now: clock.now,
-      timers: { setTimeout: clock.setTimer, clearTimeout: clock.clearTimer },
+      timers: { setTimeout: clock.setTimeout, clearTimeout: clock.clearTimeout },
     });
     if (opts.goReview) shell.go(opts.goReview);
     const send = (ev: object) => win.TvUi!.onEvent(JSON.stringify(ev));
@@ -426,7 +426,7 @@ describe("shell on the desktop host", () => {
         factory(n),
       ]),
       now: clock.now,
-      timers: { setTimeout: clock.setTimer, clearTimeout: clock.clearTimer },
+      timers: { setTimeout: clock.setTimeout, clearTimeout: clock.clearTimeout },
       review: () => parseReview(search),
     });
     const send = (ev: object) => win.TvUi!.onEvent(JSON.stringify(ev));

@@ -3,13 +3,15 @@
 // and carries out what a phone asks for.
 import type { Bridge } from "./bridge";
 import { remoteActionPlan, mergeNow } from "./actions";
-import { createKeyRouter, isKeyName, mapKey, type Timers } from "./keys";
+import { createKeyRouter, isKeyName, mapKey } from "./keys";
+import type { Timers } from "./models/timers";
 import { applyLook } from "./looks";
 import type { HostEvent, KeyName, RadioNowEvent } from "./messages";
 import { createRunState, runReduce } from "./models/runstate";
 import type { Review } from "./mock/review";
 import type { Screen, ScreenContext, ScreenFactory, ScreenName, SharedState, ShowParams } from "./screen";
 import { el } from "./toolkit/dom";
+import { text, texts } from "./models/values";
 
 export const TOAST_MS = 2500;
 export const KEY_START_DELAY_MS = 1500;
@@ -70,10 +72,6 @@ export function createSharedState(): SharedState {
     run: createRunState(),
   };
 }
-
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
-const texts = (v: unknown): string[] =>
-  Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : [];
 
 function isTextField(node: Element | null): boolean {
   if (!node) return false;

@@ -1,6 +1,7 @@
 // What every half of the desktop mock host is given. The halves (live TV,
 // apps, modes, Home Assistant, radio, sources, remote) each return a record of
 // host methods; createMockHost merges them into one host object.
+import type { Timers } from "../models/timers";
 
 export interface MockFlags {
   /** `fail=1`: the "Soundbar" step fails and every radio play fails with NETWORK. */
@@ -36,12 +37,10 @@ export interface MockLasting {
   keep(name: string, read: () => unknown): void;
 }
 
-export interface MockCtx {
+export interface MockCtx extends Timers {
   /** Delivers one event to the interface, as JSON text from a zero-delay timer. */
   emit(ev: object): void;
   now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(id: unknown): void;
   flags: MockFlags;
   settings: MockSettings;
   pushSettings(): void;

@@ -22,8 +22,8 @@ function harness(flags: Partial<MockFlags> = {}) {
   const host = createMockHost((ev) => events.push(ev as Ev), {
     flags,
     now: clock.now,
-    setTimeout: clock.setTimer,
-    clearTimeout: clock.clearTimer,
+    setTimeout: clock.setTimeout,
+    clearTimeout: clock.clearTimeout,
     halves: [createMockApps, createMockModes, createMockHa],
   });
   const take = () => events.splice(0, events.length);

@@ -9,8 +9,8 @@ function setup(flags = {}) {
   const host = createMockHost((ev) => events.push(ev as Record<string, unknown>), {
     flags,
     now: clock.now,
-    setTimeout: clock.setTimer,
-    clearTimeout: clock.clearTimer,
+    setTimeout: clock.setTimeout,
+    clearTimeout: clock.clearTimeout,
   });
   const call = (m: string, ...a: unknown[]) => host[m](...a);
   const types = () => events.map((e) => e.type);

@@ -2,6 +2,7 @@
 // saves, and a pretend runner that reports each step like the box does. No
 // step really does anything on the desktop; the runner only keeps time.
 import { validateDoc, type Mode } from "../models/modes";
+import { clone } from "../models/values";
 import type { MockCtx, MockMethods } from "./context";
 
 /** Each step runs this long before it is reported done (or failed). */
@@ -62,8 +63,6 @@ export function sampleModes(): Mode[] {
     },
   ];
 }
-
-const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
 interface Run {
   sceneId: string;

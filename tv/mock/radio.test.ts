@@ -26,8 +26,8 @@ function harness(fail = false) {
   const ctx: MockCtx = {
     emit: (ev) => events.push(JSON.parse(JSON.stringify(ev))),
     now: clock.now,
-    setTimeout: (fn, ms) => clock.setTimer(fn, ms),
-    clearTimeout: (id) => clock.clearTimer(id),
+    setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
+    clearTimeout: (id) => clock.clearTimeout(id),
     flags: { fail, conflict: false, haOff: false, remoteOn: false, channels: 0 },
     settings: {
       accent: "DUZIV_RED",
@@ -265,8 +265,8 @@ describe("mock radio inside the mock host", () => {
     const events: Ev[] = [];
     const host = createMockHost((ev) => events.push(ev as Ev), {
       now: clock.now,
-      setTimeout: (fn, ms) => clock.setTimer(fn, ms),
-      clearTimeout: (id) => clock.clearTimer(id),
+      setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
+      clearTimeout: (id) => clock.clearTimeout(id),
       halves: [createMockTv, createMockRadio],
     });
     host.play("12");

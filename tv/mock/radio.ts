@@ -6,6 +6,7 @@
 import type { RadioPlayState, StationRecord } from "../messages";
 import { mergeStations } from "../models/radio";
 import type { MockCtx, MockMethods } from "./context";
+import { isRecord, text as str } from "../models/values";
 
 /** The pretend stream answers this long after a play. */
 export const RADIO_CONNECT_MS = 300;
@@ -118,12 +119,6 @@ export function drawCover(i: number): string {
     return FALLBACK_COVER;
   }
 }
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-const str = (v: unknown): string => (typeof v === "string" ? v : "");
 
 // The station record that a favourite save carries, or null when the host would refuse it.
 function parseStation(text: unknown): StationRecord | null {

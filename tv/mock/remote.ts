@@ -1,6 +1,7 @@
 // Mock host: the phone remote server, paired devices, the Home Assistant
 // token for phones, and the quick-button layout with versioned saves.
 import { validateLayout } from "../models/layout";
+import { clone } from "../models/values";
 import type { PairedDevice } from "../messages";
 import type { MockCtx, MockMethods } from "./context";
 import { SAMPLE_ADDRESS, SAMPLE_CODE, samplePairingPicture } from "./sources";
@@ -59,8 +60,6 @@ export function samplePages(): unknown[] {
     },
   ];
 }
-
-const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
 export function createMockRemote(ctx: MockCtx): MockMethods {
   const start = ctx.now();

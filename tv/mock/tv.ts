@@ -16,6 +16,7 @@ import type {
   Programme,
   ProgrammeSummary,
 } from "../messages";
+import { asText as text } from "../models/values";
 import type { MockCtx, MockMethods } from "./context";
 
 export const MINUTE = 60000;
@@ -250,7 +251,6 @@ export function rowProgrammes(number: number, fromUtc: number, toUtc: number, no
 }
 
 const num = (v: unknown, fallback: number): number => (typeof v === "number" && isFinite(v) ? v : fallback);
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /**
  * Creates the live-TV half. Besides the host methods (getGroups, getChannels, getGuide, play, stop,

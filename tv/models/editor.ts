@@ -15,7 +15,6 @@ import {
   buttonFromChannel,
   buttonFromKey,
   buttonFromScreen,
-  cloneJson,
   getButton,
   isPlayChannelTarget,
   isSceneTarget,
@@ -32,6 +31,7 @@ import {
   type LayoutPage,
   type MacroStep,
 } from "./layout";
+import { asText, clone, isRecord as isRec } from "./values";
 
 export { getButton };
 
@@ -103,22 +103,12 @@ export const STEP_KINDS: readonly StepKind[] = Object.freeze([
 
 type Rec = Record<string, unknown>;
 
-function isRec(v: unknown): v is Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function asText(v: unknown): string {
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return "";
-}
-
 // A layout {layoutVersion, pages} copied from an answer; a version that is not a number reads as 0 and pages
 // that are not a list as none.
 function layoutFrom(loaded: unknown): Layout {
   const rec = isRec(loaded) ? loaded : {};
   const version = typeof rec.layoutVersion === "number" ? rec.layoutVersion : 0;
-  const pages = Array.isArray(rec.pages) ? (cloneJson(rec.pages) as LayoutPage[]) : [];
+  const pages = Array.isArray(rec.pages) ? (clone(rec.pages) as LayoutPage[]) : [];
   return { layoutVersion: version, pages };
 }
 
@@ -135,7 +125,7 @@ function firstPageId(layout: Layout): string {
  */
 export function createSession(loaded: LoadedLayout | null | undefined): EditorSession {
   const base = layoutFrom(loaded);
-  const draft = cloneJson(base);
+  const draft = clone(base);
   return { base, draft, pageId: firstPageId(draft), current: null };
 }
 
@@ -173,7 +163,7 @@ export function apply(s: EditorSession, next: Layout | null | undefined): boolea
 
 /** What a save sends: the base's version (the one the edit started from) with the draft's pages. */
 export function saveBody(s: EditorSession): Layout {
-  return { layoutVersion: s.base.layoutVersion, pages: cloneJson(s.draft.pages) };
+  return { layoutVersion: s.base.layoutVersion, pages: clone(s.draft.pages) };
 }
 
 /**
@@ -185,7 +175,7 @@ export function saveResult(s: EditorSession, answer: SaveAnswer | null | undefin
   if (!isRec(answer)) return "error";
   if (answer.ok === true) {
     const version = typeof answer.layoutVersion === "number" ? answer.layoutVersion : s.base.layoutVersion;
-    s.base = { layoutVersion: version, pages: cloneJson(s.draft.pages) };
+    s.base = { layoutVersion: version, pages: clone(s.draft.pages) };
     s.current = null;
     return "saved";
   }
@@ -206,8 +196,8 @@ export function resolveConflict(s: EditorSession, choice: string): boolean {
   const current = s.current;
   if (!current) return false;
   if (choice === "reload") {
-    s.base = cloneJson(current);
-    s.draft = cloneJson(current);
+    s.base = clone(current);
+    s.draft = clone(current);
   } else {
     s.base = { layoutVersion: current.layoutVersion, pages: s.base.pages };
   }
@@ -398,7 +388,7 @@ export function jumpIndex(rows: readonly unknown[] | null | undefined, digits: u
 // ---- macro steps ------------------------------------------------------------------------------------------
 
 function stepsCopy(steps: unknown): MacroStep[] | null {
-  return Array.isArray(steps) ? (cloneJson(steps) as MacroStep[]) : null;
+  return Array.isArray(steps) ? (clone(steps) as MacroStep[]) : null;
 }
 
 function inList(list: unknown[], i: unknown): i is number {
@@ -409,7 +399,7 @@ function inList(list: unknown[], i: unknown): i is number {
 export function addStep(steps: readonly MacroStep[], step: MacroStep): MacroStep[] | null {
   const list = stepsCopy(steps);
   if (!list || list.length >= LIMITS.steps) return null;
-  list.push(cloneJson(step));
+  list.push(clone(step));
   return list;
 }
 
@@ -434,7 +424,7 @@ export function moveStep(steps: readonly MacroStep[], i: number, delta: number):
 export function replaceStep(steps: readonly MacroStep[], i: number, step: MacroStep): MacroStep[] | null {
   const list = stepsCopy(steps);
   if (!list || !inList(list, i)) return null;
-  list[i] = cloneJson(step);
+  list[i] = clone(step);
   return list;
 }
 

@@ -1,11 +1,11 @@
 // A fake clock for driving the timed models in tests: one-shot timers that fire, in order of
-// their due time, only when the clock is moved on. Models take `now`, `setTimer` and
-// `clearTimer` as parameters, so this stands in for the UI surface's own timers.
+// their due time, only when the clock is moved on. Models take `now` and their `Timers` as
+// parameters, so this stands in for the UI surface's own timers.
+import type { Timers } from "./timers";
 
-export interface FakeClock {
+export interface FakeClock extends Timers {
   now(): number;
-  setTimer(fn: () => void, ms: number): number;
-  clearTimer(handle: unknown): void;
+  setTimeout(fn: () => void, ms: number): number;
   /** Moves time on by `ms`, firing every timer that falls due on the way (also ones set meanwhile). */
   advance(ms: number): void;
   /** How many timers are waiting. */
@@ -19,12 +19,12 @@ export function createFakeClock(startMs = 0): FakeClock {
   const timers = new Map<number, { at: number; fn: () => void }>();
   return {
     now: () => now,
-    setTimer(fn, ms) {
+    setTimeout(fn, ms) {
       const id = nextId++;
       timers.set(id, { at: now + Math.max(0, ms), fn });
       return id;
     },
-    clearTimer: (handle) => void timers.delete(handle as number),
+    clearTimeout: (handle) => void timers.delete(handle as number),
     advance(ms) {
       const end = now + ms;
       for (;;) {

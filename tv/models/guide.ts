@@ -6,6 +6,7 @@
 // All times are epoch milliseconds (UTC); rounding counts from the epoch, not from local midnight.
 
 import type { Programme } from "../messages";
+import { isRecord } from "./values";
 
 export type { Programme };
 
@@ -53,10 +54,6 @@ export interface Span {
 const SHORT_DAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const SHORT_MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 const DAY_MS = 86400000;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function finite(v: unknown): v is number {
   return typeof v === "number" && Number.isFinite(v);

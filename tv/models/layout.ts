@@ -3,6 +3,7 @@
 // same layout. Nothing here touches the screen or the network, and nothing newer than Safari 15 / Chrome 87
 // is used. Every edit works on a deep copy and answers a new layout, or null when it is refused; the layout
 // handed in is never changed.
+import { asText, clone, isRecord as isRec } from "./values";
 
 /** A step of a macro: what it presses, opens or launches, and the wait before it. */
 export interface MacroStep {
@@ -219,46 +220,13 @@ const CHANNEL_NUMBER_RE = new RegExp("^channel:[0-9]{1," + CHANNEL_NUMBER_MAX + 
 
 type Rec = Record<string, unknown>;
 
-function isRec(v: unknown): v is Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 function has(o: Rec, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(o, key);
-}
-
-/** A deep copy of a JSON-like value (plain records, lists and scalars). */
-export function cloneJson<T>(v: T): T {
-  if (Array.isArray(v)) return v.map((x) => cloneJson(x)) as unknown as T;
-  if (isRec(v)) {
-    const out: Rec = {};
-    for (const k of Object.keys(v)) {
-      // A member named __proto__ must stay a plain member of the copy, as it is in parsed JSON.
-      if (k === "__proto__")
-        Object.defineProperty(out, k, {
-          value: cloneJson(v[k]),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      else out[k] = cloneJson(v[k]);
-    }
-    return out as T;
-  }
-  return v;
 }
 
 /** The text as text (absent counts as empty), trimmed, cut to its first `n` UTF-16 units. */
 export function clipText(v: unknown, n: number): string {
   return asText(v).trim().slice(0, n);
-}
-
-// A value as text: texts as they are, numbers and flags written out, anything else (absent, records, lists)
-// as the empty text.
-function asText(v: unknown): string {
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean" || typeof v === "bigint") return String(v);
-  return "";
 }
 
 /** Whether `id` has the form of a page or button id: 1 to 16 of `a`-`z`, `0`-`9` and `-`. */
@@ -413,7 +381,7 @@ function findButton(buttons: unknown[], buttonId: unknown): number {
 // A deep copy of the layout with the page found, or null when the layout has no page list or no such page.
 function copyWithPage(layout: unknown, pageId: unknown): { copy: Layout; page: LayoutPage } | null {
   if (!pagesOf(layout)) return null;
-  const copy = cloneJson(layout) as Layout;
+  const copy = clone(layout) as Layout;
   const i = findPage(copy.pages, pageId);
   if (i < 0) return null;
   return { copy, page: copy.pages[i] };
@@ -444,7 +412,7 @@ export function addPage(layout: Layout | null | undefined, title: string): Layou
   if (!pages || pages.length >= LIMITS.pages) return null;
   const t = clipText(title, LIMITS.label);
   if (!t) return null;
-  const copy = cloneJson(layout) as Layout;
+  const copy = clone(layout) as Layout;
   copy.pages.push({ id: newId("p", pageIdsOf(pages)), title: t, buttons: [] });
   return copy;
 }
@@ -465,7 +433,7 @@ export function removePage(layout: Layout | null | undefined, pageId: string): L
   if (!pages || pages.length <= 1) return null;
   const i = findPage(pages, pageId);
   if (i < 0) return null;
-  const copy = cloneJson(layout) as Layout;
+  const copy = clone(layout) as Layout;
   copy.pages.splice(i, 1);
   return copy;
 }
@@ -495,7 +463,7 @@ export function addButton(
   const found = copyWithButtons(layout, pageId);
   if (!found) return null;
   if (found.buttons.length >= LIMITS.perPage || countButtons(pages) >= LIMITS.total) return null;
-  const b = cloneJson(button) as Rec;
+  const b = clone(button) as Rec;
   const label = clipText(b.label, LIMITS.label);
   if (!label) return null;
   if (BUTTON_TYPES.indexOf(b.type as string) < 0) return null;
@@ -574,17 +542,17 @@ export function updateButton(
     if (COLORS.indexOf(patch.color as string) < 0) return null;
     b.color = patch.color;
   }
-  if (given("target")) b.target = cloneJson(patch.target);
+  if (given("target")) b.target = clone(patch.target);
   if (has(patch, "long")) {
     const long = patch.long as unknown;
     if (long === null || long === undefined) delete b.long;
-    else if (isRec(long)) b.long = cloneJson(long);
+    else if (isRec(long)) b.long = clone(long);
     else return null;
   }
   if (given("steps")) {
     const steps = patch.steps as unknown;
     if (!Array.isArray(steps) || steps.length > LIMITS.steps) return null;
-    b.steps = cloneJson(steps);
+    b.steps = clone(steps);
   }
   return found.copy;
 }
@@ -620,7 +588,7 @@ export function getButton(
   if (p < 0) return null;
   const buttons = buttonsOf(pages[p]);
   const i = findButton(buttons, buttonId);
-  return i < 0 ? null : (cloneJson(buttons[i]) as LayoutButton);
+  return i < 0 ? null : (clone(buttons[i]) as LayoutButton);
 }
 
 /**
@@ -694,7 +662,7 @@ export function macroStep(type: unknown, target: unknown, delayMs: unknown): Mac
 export function macroButton(label: unknown, steps: unknown): BuiltButton | null {
   if (!Array.isArray(steps) || steps.length < 1 || steps.length > LIMITS.steps) return null;
   const l = clipText(label, LIMITS.label) || "Macro";
-  return { type: "macro", label: l, icon: "bolt", color: "purple", target: l, steps: cloneJson(steps) };
+  return { type: "macro", label: l, icon: "bolt", color: "purple", target: l, steps: clone(steps) };
 }
 
 /** The long-press record of a button's job; refused for none, a macro or an unknown type. */
@@ -721,7 +689,7 @@ export function reassignButton(
   if (i < 0) return null;
   const old = found.buttons[i] as unknown as Rec;
   const next: Rec = { id: old.id };
-  const b = cloneJson(built) as Rec;
+  const b = clone(built) as Rec;
   for (const k of Object.keys(b)) if (k !== "id") next[k] = b[k];
   if (typeof old.color === "string" && old.color !== "" && old.color !== "default" && next.type !== "macro") {
     next.color = old.color;
@@ -765,7 +733,7 @@ export function moveButtonToPage<L extends Layout | null | undefined>(
   toPageId: string,
 ): L {
   if (!canMoveToPage(layout, fromPageId, buttonId, toPageId)) return layout;
-  const copy = cloneJson(layout) as Layout;
+  const copy = clone(layout) as Layout;
   const from = copy.pages[findPage(copy.pages, fromPageId)].buttons;
   const to = copy.pages[findPage(copy.pages, toPageId)].buttons;
   const b = from.splice(findButton(from, buttonId), 1)[0];

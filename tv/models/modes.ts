@@ -4,6 +4,7 @@
 // the Modes page makes on its draft, the generated step texts, the tables of the Add-step
 // picker and the edit state with its versioned saves. Checks answer a problem text ("" when
 // fine); edits answer a new document, a deep copy with one change, or null when refused.
+import { clone, isRecord, text as str } from "./values";
 
 // ---------------------------------------------------------------------------------------------
 // Shapes
@@ -333,20 +334,12 @@ export const PICKER: Readonly<Record<string, readonly PickerChoice[]>> = {
 
 type Rec = Record<string, unknown>;
 
-function isRecord(v: unknown): v is Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 function has(o: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(o, key);
 }
 
 function own<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
   return typeof key === "string" && has(table, key) ? table[key] : undefined;
-}
-
-function str(v: unknown): string {
-  return typeof v === "string" ? v : "";
 }
 
 /** Trimmed of white space at both ends, then cut to its first n characters. */
@@ -368,24 +361,6 @@ function shown(v: unknown): string {
   const exp = Number(m[4]);
   if (exp < 0) return m[1] + "0." + "0".repeat(-exp - 1) + m[2] + frac;
   return m[1] + m[2] + frac + "0".repeat(exp - frac.length);
-}
-
-/** A deep copy of a JSON-like value. A "__proto__" key stays an ordinary key. */
-export function clone<T>(v: T): T {
-  if (Array.isArray(v)) return v.map(clone) as unknown as T;
-  if (typeof v === "object" && v !== null) {
-    const out: Rec = {};
-    for (const k of Object.keys(v)) {
-      Object.defineProperty(out, k, {
-        value: clone((v as Rec)[k]),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-    return out as T;
-  }
-  return v;
 }
 
 function lookup(names: Names | undefined, key: string): string {

@@ -15,8 +15,7 @@ function setup() {
   const views: (NoteView | null)[] = [];
   const notes = createNoteController({
     now: clock.now,
-    setTimer: clock.setTimer,
-    clearTimer: clock.clearTimer,
+    timers: clock,
     onChange: (v) => views.push(v),
   });
   const shown = () => views[views.length - 1] ?? null;

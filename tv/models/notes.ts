@@ -4,6 +4,8 @@
 
 import type { NoteKind, PlaybackNoteEvent } from "../messages";
 import { cutUnits } from "./text";
+import { isRecord } from "./values";
+import type { Timers } from "./timers";
 
 /** How long a note stays on screen, in milliseconds. */
 export const NOTE_MS = 5000;
@@ -23,12 +25,9 @@ export interface NoteView {
   text: string;
 }
 
-export type TimerHandle = unknown;
-
 export interface NoteControllerDeps {
   now(): number;
-  setTimer(fn: () => void, ms: number): TimerHandle;
-  clearTimer(handle: TimerHandle): void;
+  timers: Timers;
   /** A note view to show, or null to hide. */
   onChange(view: NoteView | null): void;
 }
@@ -38,10 +37,6 @@ export interface NoteController {
   push(note: unknown, channelName?: string): boolean;
   /** Hides any note at once. */
   hide(): void;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 function validKind(v: unknown): v is NoteKind {
@@ -70,13 +65,13 @@ export function noteView(note: Pick<PlaybackNoteEvent, "kind" | "text"> | unknow
  * HEALED_REPEAT_MS ago. A shown note replaces the one on screen and stays NOTE_MS.
  */
 export function createNoteController(deps: NoteControllerDeps): NoteController {
-  let timer: TimerHandle | null = null;
+  let timer: unknown = null;
   let hasLast = false;
   let lastId: unknown = undefined;
   const healedAt = new Map<string, number>();
 
   const cancel = () => {
-    if (timer !== null) deps.clearTimer(timer);
+    if (timer !== null) deps.timers.clearTimeout(timer);
     timer = null;
   };
 
@@ -97,7 +92,7 @@ export function createNoteController(deps: NoteControllerDeps): NoteController {
       }
       cancel();
       deps.onChange(noteView(note));
-      timer = deps.setTimer(() => {
+      timer = deps.timers.setTimeout(() => {
         timer = null;
         deps.onChange(null);
       }, NOTE_MS);

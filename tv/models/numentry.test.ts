@@ -11,8 +11,7 @@ function setup(timeoutMs: number | (() => number) = 1300) {
     timeoutMs,
     onCommit: (n) => commits.push(n),
     onChange: (t) => changes.push(t),
-    setTimer: clock.setTimer,
-    clearTimer: clock.clearTimer,
+    timers: clock,
   });
   const type = (digits: string) => [...digits].forEach((d) => entry.digit(d));
   return { clock, commits, changes, entry, type };
@@ -122,8 +121,7 @@ describe("createNumberEntry", () => {
     const entry = createNumberEntry({
       timeoutMs: 10,
       onCommit: (n) => commits.push(n),
-      setTimer: clock.setTimer,
-      clearTimer: clock.clearTimer,
+      timers: clock,
     });
     entry.digit("1");
     expect(entry.enter()).toBe(true);

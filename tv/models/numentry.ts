@@ -1,11 +1,10 @@
 // Number entry: gathers the digits typed on the remote and, after a quiet time or on Enter,
 // turns them into a channel number. It draws nothing and calls no host; it reports through the
 // callbacks it is given and takes its timers from the caller, so a fake clock can drive it.
+import type { Timers } from "./timers";
 
 /** At most this many digits are held; further digits are dropped but still restart the wait. */
 export const MAX_DIGITS = 4;
-
-export type TimerHandle = unknown;
 
 export interface NumberEntryOptions {
   /** The quiet time before the digits commit, in milliseconds, or an operation asked at every digit. */
@@ -15,8 +14,7 @@ export interface NumberEntryOptions {
   /** Called with the digits typed so far, or with "" when the entry ends. */
   onChange?(text: string): void;
   /** Starts the quiet time; the caller's timers, so a fake clock can drive it. */
-  setTimer(fn: () => void, ms: number): TimerHandle;
-  clearTimer(handle: TimerHandle): void;
+  timers: Timers;
 }
 
 export interface NumberEntry {
@@ -41,9 +39,9 @@ const DIGIT = /^[0-9]$/;
  * not a number at or above 0 counts as 0.
  */
 export function createNumberEntry(opts: NumberEntryOptions): NumberEntry {
-  const { setTimer, clearTimer } = opts;
+  const { timers } = opts;
   let digits = "";
-  let timer: TimerHandle | null = null;
+  let timer: unknown = null;
 
   const report = (text: string) => {
     if (opts.onChange) opts.onChange(text);
@@ -55,7 +53,7 @@ export function createNumberEntry(opts: NumberEntryOptions): NumberEntry {
   };
 
   const cancel = () => {
-    if (timer !== null) clearTimer(timer);
+    if (timer !== null) timers.clearTimeout(timer);
     timer = null;
   };
 
@@ -75,7 +73,7 @@ export function createNumberEntry(opts: NumberEntryOptions): NumberEntry {
       if (digits.length < MAX_DIGITS) digits += s;
       report(digits);
       cancel();
-      timer = setTimer(commit, quietTime());
+      timer = timers.setTimeout(commit, quietTime());
     },
     enter() {
       if (digits === "") return false;

@@ -1,12 +1,9 @@
 // The rules of the apps pinned to Home: pinning and unpinning with a cap, and moving one app
 // to another place. Both answer new lists and never change the ones they are given.
+import { texts } from "./values";
 
 /** The most apps pinned to Home. */
 export const HOME_CAP = 6;
-
-function texts(list: unknown): string[] {
-  return Array.isArray(list) ? list.slice() : [];
-}
 
 /**
  * Pins an unpinned package at the end, unless `cap` packages are pinned already: then the list

@@ -8,6 +8,7 @@
 import type { KeyName, RadioNowEvent, RadioPlayState, RadioStateEvent, StationRecord } from "../messages";
 import { artTile, type ArtTile } from "./art";
 import { cleanText, cutText } from "./text";
+import { isRecord, list, text } from "./values";
 
 export { artTile, hash, hslHex, tileColors, type ArtTile, type TileColors } from "./art";
 
@@ -115,18 +116,6 @@ export type Action =
   | { type: "play"; station: Station }
   | { type: "toggleFav"; station: FavTarget }
   | { type: "togglePause" | "retry" | "visuals" | "stop" | "openSearch" | "back" };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return typeof v === "string" ? v : "";
-}
-
-function list(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
 
 function stateOf(radio: unknown): RadioPlayState | "" {
   if (!isRecord(radio)) return "idle";

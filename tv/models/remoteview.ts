@@ -3,6 +3,7 @@
 // and nothing else, so every rule about what shows when is here and can be tested without a screen.
 
 import { relativeTime } from "./format";
+import { asText as text, isRecord as isRec } from "./values";
 
 /**
  * The pairing card: the box's plain-HTTP address for phones, the pairing code and the version of the QR
@@ -49,18 +50,6 @@ export const REMOTE_WORDS = Object.freeze({
   lastUsed: "Last used ",
   lan: "Works on your home Wi-Fi only. Nothing is reachable from outside your home.",
 });
-
-type Rec = Record<string, unknown>;
-
-function isRec(v: unknown): v is Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  if (typeof v === "string") return v;
-  if (typeof v === "number" && isFinite(v)) return String(v);
-  return "";
-}
 
 // The box's port as text, when the event carries a usable one.
 function portOf(v: unknown): string {

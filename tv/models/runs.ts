@@ -6,6 +6,7 @@
 import type { HaEvent } from "../messages";
 import { stepText, type Mode, type Names } from "./modes";
 import { createRunState, runExpire, type RunState } from "./runstate";
+import { isRecord, text as str } from "./values";
 
 /** One mode tile of the Home row. */
 export interface ModeTile {
@@ -55,14 +56,6 @@ export const RUN_BUSY_TEXT = "Another mode is running.";
 export const RUN_GONE_TEXT = "That mode is gone.";
 
 type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function str(v: unknown): string {
-  return typeof v === "string" ? v : "";
-}
 
 function own(table: Readonly<Record<string, string>>, key: unknown): string {
   return typeof key === "string" && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : "";

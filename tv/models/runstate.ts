@@ -2,6 +2,7 @@
 // (`sceneRun` answers, `sceneProgress`, `sceneDone`) into how far the running mode has got.
 // The shell owns the single state and replaces it on every run event; views read it and apply
 // `runExpire` so that a finished run stops showing "done" after DONE_SHOW_MS.
+import { isRecord, text } from "./values";
 
 /** How long a finished run stays in the "done" phase, in milliseconds. */
 export const DONE_SHOW_MS = 3000;
@@ -30,14 +31,6 @@ const PHASES: readonly string[] = ["idle", "running", "done"];
 /** A fresh, idle run state. */
 export function createRunState(): RunState {
   return { sceneId: "", phase: "idle", index: 0, total: 0, label: "", failed: 0, until: 0 };
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return typeof v === "string" ? v : "";
 }
 
 function count(v: unknown, fallback: number): number {

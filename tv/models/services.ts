@@ -2,6 +2,7 @@
 // service's app among the apps on the box, and the one-line summaries that setup shows for
 // finished steps and for what a phone sent. Ticking a service only says the household uses it:
 // nothing here asks for or holds a login.
+import { isRecord, list, text as str } from "./values";
 
 /** A streaming service of the catalogue. */
 export interface Service {
@@ -46,18 +47,6 @@ export interface ServiceApp {
 }
 
 type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function str(v: unknown): string {
-  return typeof v === "string" ? v : "";
-}
-
-function list(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
 
 const WORD_CHAR = /[a-z0-9]/;
 

@@ -4,6 +4,7 @@
 // span by span (six hours), only around the rows in view, into a small cell
 // cache; a generation counter drops every answer of an earlier visit or group.
 import "../styles/guide.css";
+import { asText as text } from "../models/values";
 import { icon } from "../toolkit/icons";
 import { clockHm, numberDigits } from "../models/format";
 import type { GroupRecord, GuideEvent, HostEvent, KeyName, Programme } from "../messages";
@@ -165,8 +166,6 @@ const FIXED: GroupEntry[] = [
   { key: "all", name: "All channels" },
 ];
 
-const text = (v: unknown): string =>
-  typeof v === "string" ? v : v === undefined || v === null ? "" : String(v);
 const isNum = (v: unknown): v is number => typeof v === "number" && isFinite(v);
 
 /**

@@ -10,6 +10,7 @@ import type { ChannelRecord, HostEvent, KeyName, PlayerEvent } from "../messages
 import { artTile } from "../models/art";
 import { createNoteController, type NoteView } from "../models/notes";
 import { createNumberEntry } from "../models/numentry";
+import type { Timers } from "../models/timers";
 import type { Screen, ScreenContext } from "../screen";
 import { createDisposables, type Disposer } from "../toolkit/dispose";
 import { el, setText } from "../toolkit/dom";
@@ -174,6 +175,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
   };
 
   // ---- number entry and notes ----
+  const oneShot: Timers = { setTimeout: (fn, ms) => timers.timeout(fn, ms), clearTimeout: stop };
   const numbers = createNumberEntry({
     timeoutMs: () => ctx.state.numberEntryTimeoutMs,
     onChange: (digits) => {
@@ -181,8 +183,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
       numBox.hidden = digits === "";
     },
     onCommit: (n) => ctx.bridge.playNumber(n),
-    setTimer: (fn, ms) => timers.timeout(fn, ms),
-    clearTimer: stop,
+    timers: oneShot,
   });
 
   const showNote = (view: NoteView | null) => {
@@ -194,8 +195,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
   };
   const notes = createNoteController({
     now: () => ctx.now(),
-    setTimer: (fn, ms) => timers.timeout(fn, ms),
-    clearTimer: stop,
+    timers: oneShot,
     onChange: showNote,
   });
 

@@ -8,9 +8,10 @@ import { hasIcon, icon } from "../toolkit/icons";
 import type { Mode, Names } from "../models/modes";
 import { modesRowView, runRefusalText, type ModesRowView } from "../models/runs";
 import type { RunState } from "../models/runstate";
+import { createStore } from "../models/storage";
 import type { ScreenName, ShowParams } from "../screen";
 import { createDisposables, type Disposer, type StoreTimers } from "../toolkit/dispose";
-import { el } from "../toolkit/dom";
+import { el, pageStorage } from "../toolkit/dom";
 import { FOCUSED, type FocusItem } from "../toolkit/focus";
 
 /** Where the hint's "dismissed" flag is stored; "1" means dismissed. */
@@ -88,30 +89,13 @@ export interface ModesRow {
   running(): number;
 }
 
-function pageStorage(): HintStorage | null {
-  try {
-    return typeof localStorage === "undefined" ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 function readDismissed(storage: HintStorage | null): boolean {
-  if (!storage) return false;
-  try {
-    return storage.getItem(HINT_KEY) === "1";
-  } catch {
-    return false;
-  }
+  return createStore(storage).read(HINT_KEY) === "1";
 }
 
+/** A refused write leaves the hint hidden until the interface restarts. */
 function writeDismissed(storage: HintStorage | null): void {
-  if (!storage) return;
-  try {
-    storage.setItem(HINT_KEY, "1");
-  } catch {
-    // Not stored: the hint stays hidden until the interface restarts.
-  }
+  createStore(storage).write(HINT_KEY, "1");
 }
 
 /** "1 step", "5 steps". */

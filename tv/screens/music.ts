@@ -41,7 +41,7 @@ import {
 } from "../models/radio";
 import type { Screen, ScreenContext, ShowParams } from "../screen";
 import { createDisposables, type Disposables, type StoreTimers } from "../toolkit/dispose";
-import { el, setText } from "../toolkit/dom";
+import { el, pageStorage, setText } from "../toolkit/dom";
 import { FOCUSED } from "../toolkit/focus";
 import { promptText, type Prompt } from "../toolkit/prompt";
 import { VLIST_FALLBACK_HEIGHT, createVirtualList, scrollToShow } from "../toolkit/vlist";
@@ -107,14 +107,6 @@ export interface MusicDeps {
   loadCover?: (src: string, done: (picture: CoverPicture | null) => void, store: Disposables) => void;
   /** The pixels of a loaded cover, sampled small, or null when they cannot be read. */
   readPixels?: (picture: CoverPicture) => { data: ArrayLike<number>; w: number; h: number } | null;
-}
-
-function pageStorage(): LookStorage {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
 }
 
 function pageReducedMotion(): boolean {

@@ -3,6 +3,7 @@
 // pixels for its colours. The screen decides when each runs; nothing here
 // starts anything by itself.
 import { VISUAL_KEY, validVisual, type Visual } from "../models/radio";
+import { createStore, type KeyValueStorage } from "../models/storage";
 import type { Disposer } from "../toolkit/dispose";
 
 /** The Visualizer paints no more often than once per this many milliseconds (about 30 a second). */
@@ -26,25 +27,17 @@ const BAR_STEP = 16;
 const BAR_W = 12;
 
 /** The device storage as the looks use it; any part may be missing or throw. */
-export type LookStorage = Pick<Storage, "getItem" | "setItem"> | null | undefined;
+export type LookStorage = Partial<KeyValueStorage> | null | undefined;
 
 /** The stored look: the stored text when it is a look name, else `art` (also when storage fails). */
 export function readLook(storage: LookStorage): Visual {
-  try {
-    const v = storage ? storage.getItem(VISUAL_KEY) : null;
-    return validVisual(v) ? v : "art";
-  } catch {
-    return "art";
-  }
+  const v = createStore(storage).read(VISUAL_KEY);
+  return validVisual(v) ? v : "art";
 }
 
 /** Stores the look; a failed write is ignored (the look is then simply not remembered). */
 export function writeLook(storage: LookStorage, look: Visual): void {
-  try {
-    if (storage) storage.setItem(VISUAL_KEY, look);
-  } catch {
-    // not remembered
-  }
+  createStore(storage).write(VISUAL_KEY, look);
 }
 
 /** A picture the canvases can draw, with its natural size. */

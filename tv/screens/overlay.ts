@@ -7,6 +7,7 @@ import { icon } from "../toolkit/icons";
 import type { ChannelRecord, GroupRecord, KeyName } from "../messages";
 import { artTile } from "../models/art";
 import { numberDigits } from "../models/format";
+import { isRecord } from "../models/values";
 import type { Disposables, Disposer } from "../toolkit/dispose";
 import { el, setText } from "../toolkit/dom";
 import { createVirtualList, type VirtualList } from "../toolkit/vlist";
@@ -70,7 +71,6 @@ export function tileEl(name: string, size: "small" | "large"): HTMLElement {
 }
 
 // Host lists may carry entries that are no records; those are left out rather than drawn.
-const isRecord = <T>(v: T | null | undefined): v is T => typeof v === "object" && v !== null;
 
 function channelRow(c: ChannelRecord): HTMLElement {
   const title = c.now && typeof c.now.title === "string" ? c.now.title : "";

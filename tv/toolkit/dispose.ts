@@ -1,19 +1,13 @@
 // A store of things a screen starts (listeners, timers, animation frames) so
 // that all of them stop in one call: a screen fills it in `show` and empties
 // it in `hide`, and its tests can check that nothing is left running.
+import type { FrameTimers } from "../models/timers";
 
 /** Stops one thing. Calling it again does nothing. */
 export type Disposer = () => void;
 
 /** The timer functions the store uses; the page's own by default (tests may pass fake ones). */
-export interface StoreTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(id: unknown): void;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(id: unknown): void;
-  requestAnimationFrame(fn: (time: number) => void): unknown;
-  cancelAnimationFrame(id: unknown): void;
-}
+export type StoreTimers = FrameTimers;
 
 /** A store of disposers. */
 export interface Disposables {

@@ -139,3 +139,14 @@ export function setText(node: Node | null | undefined, text: string): void {
   const t = String(text);
   if (node.textContent !== t) node.textContent = t;
 }
+
+/** The page's key-value storage, or null when the browser refuses it (private browsing, a sandbox). */
+export function pageStorage(): Storage | null {
+  try {
+    const s = typeof localStorage === "undefined" ? null : localStorage;
+    if (s) s.getItem("halden.probe");
+    return s;
+  } catch {
+    return null;
+  }
+}
