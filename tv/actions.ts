@@ -17,7 +17,8 @@ const plan = (p: Partial<ActionPlan>): ActionPlan => ({
   ...p,
 });
 
-const SOON: Record<string, string> = {
+/** The toasts of the screens that come in a later update, by screen name. */
+export const SOON_TOASTS: Readonly<Record<string, string>> = {
   movies: "Movies is coming in the next update.",
   series: "Series is coming in the next update.",
   sports: "Sports is coming in the next update.",
@@ -27,7 +28,7 @@ const SOON: Record<string, string> = {
 export function remoteActionPlan(name: unknown): ActionPlan | null {
   if (typeof name !== "string") return null;
   if (name === "live" || name === "guide" || name === "home") return plan({ go: name });
-  if (Object.prototype.hasOwnProperty.call(SOON, name)) return plan({ toast: SOON[name] });
+  if (Object.prototype.hasOwnProperty.call(SOON_TOASTS, name)) return plan({ toast: SOON_TOASTS[name] });
   let m = /^channel:([0-9]{1,5})$/.exec(name);
   if (m) return plan({ go: "live", playNumber: parseInt(m[1], 10) });
   m = /^playChannel:([0-9]{1,18})$/.exec(name);

@@ -119,6 +119,8 @@ export interface StationRecord {
 }
 
 export type PlayerState = "idle" | "connecting" | "buffering" | "playing" | "retrying" | "failed";
+/** The player states in which a channel plays or is being brought up. */
+export const PLAYING_STATES: readonly PlayerState[] = ["connecting", "buffering", "playing", "retrying"];
 export type RadioPlayState = "idle" | "loading" | "playing" | "paused" | "error";
 export type ImportStage = "DOWNLOADING" | "PARSING" | "SAVING" | "MATCHING";
 export type NoteKind = "healed" | "source" | "device" | "network";
@@ -279,6 +281,33 @@ export interface RadioPlayStateEvent extends Answer {
 }
 
 // ---- pushes ----
+
+/** The settings the host keeps, as the interface holds them. */
+export interface Settings {
+  accent: Accent | string;
+  numberEntryTimeoutMs: number;
+  clock24: boolean;
+  zip: string;
+  homeApps: string[];
+  setupDone: boolean;
+  services: string[];
+}
+
+/** The settings before the host has spoken. */
+export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
+  accent: "DUZIV_RED",
+  numberEntryTimeoutMs: 1300,
+  clock24: false,
+  zip: "",
+  homeApps: [],
+  setupDone: false,
+  services: [],
+});
+
+/** A copy of the default settings whose lists are the caller's own. */
+export function defaultSettings(): Settings {
+  return { ...DEFAULT_SETTINGS, homeApps: [], services: [] };
+}
 
 export interface SettingsEvent {
   type: "settings";

@@ -1,13 +1,13 @@
 // What every screen is and what it is given.
 import type { Bridge } from "./bridge";
 import type {
-  Accent,
   ChannelRecord,
   HostEvent,
   KeyName,
   PlayerEvent,
   RadioNowEvent,
   RadioStateEvent,
+  Settings,
 } from "./messages";
 import type { RunState } from "./models/runstate";
 
@@ -19,14 +19,7 @@ export interface PhoneState {
 }
 
 /** The state the shell keeps for every screen. Screens read it; only the shell writes it. */
-export interface SharedState {
-  accent: Accent | string;
-  numberEntryTimeoutMs: number;
-  clock24: boolean;
-  zip: string;
-  homeApps: string[];
-  setupDone: boolean;
-  services: string[];
+export interface SharedState extends Settings {
   phone: PhoneState;
   player: PlayerEvent;
   favorites: ChannelRecord[];

@@ -121,20 +121,30 @@ describe("remoteActionPlan", () => {
 });
 
 describe("mergeNow", () => {
-  const now = (p: Partial<RadioNowEvent>): RadioNowEvent => ({
-    type: "radioNow",
-    stationId: "a",
-    artist: "X",
-    title: "T",
-    ...p,
+  const track: RadioNowEvent = { type: "radioNow", stationId: "fm1", artist: "A", title: "T" };
+  const withArt = { ...track, art: "data:image/png;base64,AA==" };
+  it.each([
+    ["a repeat of the same track keeps the cover", withArt, track, withArt],
+    ["a new track drops the cover", withArt, { ...track, title: "U" }, { ...track, title: "U" }],
+    ["another artist drops the cover", withArt, { ...track, artist: "B" }, { ...track, artist: "B" }],
+    [
+      "another station drops the cover",
+      withArt,
+      { ...track, stationId: "fm2" },
+      { ...track, stationId: "fm2" },
+    ],
+    ["a new cover replaces the old", withArt, { ...track, art: "data:x" }, { ...track, art: "data:x" }],
+    ["nothing kept gives the event", null, track, track],
+    ["a kept record without cover gives the event", track, track, track],
+  ])("%s", (_name, kept, event, want) => {
+    const before = JSON.stringify(event);
+    expect(mergeNow(kept, event)).toEqual(want);
+    expect(JSON.stringify(event)).toBe(before);
   });
-  it("keeps the cover for a repeat of the same track and drops it for another", () => {
-    const kept = now({ art: "data:image/jpeg;base64,AA" });
-    expect(mergeNow(kept, now({})).art).toBe(kept.art);
-    expect(mergeNow(kept, now({ title: "U" })).art).toBeUndefined();
-    expect(mergeNow(kept, now({ stationId: "b" })).art).toBeUndefined();
-    expect(mergeNow(null, now({})).art).toBeUndefined();
-    expect(mergeNow(kept, now({ art: "new" })).art).toBe("new");
+
+  it("gives the very event when there is nothing to carry over", () => {
+    const ev = { ...track, title: "New" };
+    expect(mergeNow(withArt, ev)).toBe(ev);
   });
 });
 

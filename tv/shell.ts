@@ -6,7 +6,7 @@ import { remoteActionPlan, mergeNow } from "./actions";
 import { createKeyRouter, isKeyName, mapKey } from "./keys";
 import type { Timers } from "./models/timers";
 import { applyLook } from "./looks";
-import type { HostEvent, KeyName, RadioNowEvent } from "./messages";
+import { defaultSettings, type HostEvent, type KeyName, type RadioNowEvent } from "./messages";
 import { createRunState, runReduce } from "./models/runstate";
 import type { Review } from "./mock/review";
 import type { Screen, ScreenContext, ScreenFactory, ScreenName, SharedState, ShowParams } from "./screen";
@@ -57,13 +57,7 @@ export interface Shell {
 
 export function createSharedState(): SharedState {
   return {
-    accent: "DUZIV_RED",
-    numberEntryTimeoutMs: 1300,
-    clock24: false,
-    zip: "",
-    homeApps: [],
-    setupDone: false,
-    services: [],
+    ...defaultSettings(),
     phone: { state: "off", address: "", code: "", qr: "" },
     player: { type: "player", state: "idle", attempt: 0, errorKind: "", message: "" },
     favorites: [],

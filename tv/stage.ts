@@ -1,7 +1,6 @@
 // Fits the 1280 × 720 stage into the window, letterboxed, so that logical
 // pixels stay logical pixels whatever the window's size.
-export const STAGE_W = 1280;
-export const STAGE_H = 720;
+import { STAGE_H, STAGE_W } from "./toolkit/widgets";
 
 /** The scale and offsets that fit the stage into a window of the given size. */
 export function fitStage(winW: number, winH: number): { scale: number; x: number; y: number } {

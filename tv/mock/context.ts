@@ -1,6 +1,7 @@
 // What every half of the desktop mock host is given. The halves (live TV,
 // apps, modes, Home Assistant, radio, sources, remote) each return a record of
 // host methods; createMockHost merges them into one host object.
+import type { Settings } from "../messages";
 import type { Timers } from "../models/timers";
 
 export interface MockFlags {
@@ -16,15 +17,8 @@ export interface MockFlags {
   channels: number;
 }
 
-export interface MockSettings {
-  accent: string;
-  numberEntryTimeoutMs: number;
-  clock24: boolean;
-  zip: string;
-  homeApps: string[];
-  setupDone: boolean;
-  services: string[];
-}
+/** The mock box's settings. */
+export type MockSettings = Settings;
 
 /**
  * Lasting data, for a host that keeps it across runs (the box); the desktop keeps nothing. Each

@@ -7,6 +7,7 @@
 import type { MockCtx, MockFlags, MockLasting, MockMethods, MockSettings } from "./context";
 import { validZip } from "../models/checks";
 import { HOME_CAP } from "../models/pins";
+import { defaultSettings } from "../messages";
 import { createMockSources } from "./sources";
 import { createMockRemote } from "./remote";
 
@@ -78,15 +79,8 @@ export function createMockHost(deliver: (ev: object) => void, opts: MockHostOpti
     channels: 0,
     ...opts.flags,
   };
-  const settings: MockSettings = {
-    accent: "DUZIV_RED",
-    numberEntryTimeoutMs: 1300,
-    clock24: false,
-    zip: "",
-    homeApps: [],
-    setupDone: true,
-    services: [],
-  };
+  // The pretend box has been set up already.
+  const settings: MockSettings = { ...defaultSettings(), setupDone: true };
   const keptSettings = opts.lasting?.saved("settings");
   if (keptSettings && typeof keptSettings === "object") {
     const k = keptSettings as Record<string, unknown>;

@@ -4,6 +4,7 @@
 // the Modes page makes on its draft, the generated step texts, the tables of the Add-step
 // picker and the edit state with its versioned saves. Checks answer a problem text ("" when
 // fine); edits answer a new document, a deep copy with one change, or null when refused.
+import { COLORS } from "./layout";
 import { clone, isRecord, text as str } from "./values";
 
 // ---------------------------------------------------------------------------------------------
@@ -87,8 +88,8 @@ export const ICONS = [
   "home",
 ] as const;
 
-/** Mode colours in the editor's cycling order; "default" is the neutral chip. */
-export const COLORS = ["default", "red", "blue", "green", "amber", "purple", "grey"] as const;
+/** Mode colours are the quick buttons' colours, in the editors' cycling order; "default" is the neutral chip. */
+export { COLORS };
 
 /** Screens a step can open, in the order the picker lists them. */
 export const SCREENS = ["live", "guide", "movies", "series", "sports", "home", "settings"] as const;

@@ -2,7 +2,7 @@
 // (told by a shape and a word, never by colour alone), the host's explanation and how it ended.
 
 import { formatWhen, reconnectedText } from "./format";
-import { text as str } from "./values";
+import { isRecord, text as str } from "./values";
 
 /** The cause chip of a row: a shape, a word and the name of its tint. */
 export interface CauseChip {
@@ -31,7 +31,7 @@ const CHIPS: Readonly<Record<string, CauseChip>> = {
 type Rec = Record<string, unknown>;
 
 function rec(v: unknown): Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Rec) : {};
+  return isRecord(v) ? v : {};
 }
 
 /** The chip for a cause; any cause other than "source", "network" and "device" is "unknown". */

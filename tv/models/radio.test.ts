@@ -15,7 +15,6 @@ import {
   focusedRow,
   initialSearchState,
   isActive,
-  mergeNow,
   mergeStations,
   navKey,
   nextVisual,
@@ -177,33 +176,6 @@ describe("splitTitle", () => {
       }),
       { numRuns: 200 },
     );
-  });
-});
-
-describe("mergeNow", () => {
-  const track = { stationId: "fm1", artist: "A", title: "T" };
-  const withArt = { ...track, art: "data:image/png;base64,AA==" };
-  it.each([
-    ["a repeat of the same track keeps the cover", withArt, track, withArt],
-    ["a new track drops the cover", withArt, { ...track, title: "U" }, { ...track, title: "U" }],
-    [
-      "another station drops the cover",
-      withArt,
-      { ...track, stationId: "fm2" },
-      { ...track, stationId: "fm2" },
-    ],
-    ["a new cover replaces the old", withArt, { ...track, art: "data:x" }, { ...track, art: "data:x" }],
-    ["nothing kept gives the event", null, track, track],
-    ["a kept record without cover gives the event", track, track, track],
-  ])("%s", (_name, kept, event, want) => {
-    const before = JSON.stringify(event);
-    expect(mergeNow(kept, event)).toEqual(want);
-    expect(JSON.stringify(event)).toBe(before);
-  });
-
-  it("gives the very event when there is nothing to carry over", () => {
-    const ev = { ...track, title: "New" };
-    expect(mergeNow(withArt, ev)).toBe(ev);
   });
 });
 
@@ -762,7 +734,6 @@ describe("bad input", () => {
         stationsFromEvent(a);
         mergeStations(a, b, a);
         splitTitle(a, b);
-        mergeNow(a as never, b as never);
         reduceSearch(a as never, b);
         searchStatusText(a);
         buildRows(a, b);

@@ -41,7 +41,7 @@ export type Station = Omit<StationRecord, "homepage" | "logoUrl"> & {
 
 /** The radio state (the latest `radioState` event); absent counts as idle. */
 export type RadioState = Pick<RadioStateEvent, "state" | "stationId" | "stationName" | "error">;
-/** The now-playing record (the latest `radioNow` event, merged by `mergeNow`). */
+/** The now-playing record (the latest `radioNow` event, merged by the shell's `mergeNow`). */
 export type NowPlaying = Pick<RadioNowEvent, "stationId" | "artist" | "title" | "art">;
 
 export type SearchPhase = "idle" | "loading" | "done" | "empty" | "error";
@@ -216,28 +216,6 @@ export function splitTitle(raw: unknown, stationName?: unknown): TrackTitle | nu
     title: cutText(dropOneSpace(clean.slice(at + 3)), MAX_TEXT),
     raw: whole,
   };
-}
-
-/**
- * Folds a `radioNow` event into the kept record: when the kept record has a picture, the event
- * has none, and both name the same station, artist and title, the result is a copy of the event
- * with the kept picture; otherwise it is the event itself. So a cover, which the host sends in a
- * second event, survives a repeat of the same track and goes with a new one.
- */
-export function mergeNow<T extends NowPlaying>(kept: NowPlaying | null | undefined, event: T): T {
-  if (
-    isRecord(kept) &&
-    isRecord(event) &&
-    typeof kept.art === "string" &&
-    kept.art !== "" &&
-    !event.art &&
-    kept.stationId === event.stationId &&
-    kept.artist === event.artist &&
-    kept.title === event.title
-  ) {
-    return { ...event, art: kept.art };
-  }
-  return event;
 }
 
 // ---- search ----

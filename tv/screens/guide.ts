@@ -7,7 +7,14 @@ import "../styles/guide.css";
 import { asText as text } from "../models/values";
 import { icon } from "../toolkit/icons";
 import { clockHm, numberDigits } from "../models/format";
-import type { GroupRecord, GuideEvent, HostEvent, KeyName, Programme } from "../messages";
+import {
+  PLAYING_STATES,
+  type GroupRecord,
+  type GuideEvent,
+  type HostEvent,
+  type KeyName,
+  type Programme,
+} from "../messages";
 import { artTile } from "../models/art";
 import {
   MIN,
@@ -50,7 +57,6 @@ export const HOLE_FRAME = 6;
 export const OVERLAY_ROWS = 8;
 export const NO_INFO = "No guide data";
 /** Player states in which something is on screen (no "Nothing playing" card). */
-export const PLAYING_STATES = ["connecting", "buffering", "playing", "retrying"];
 /** The guide redraws this often, so the now line and the past and running looks advance. */
 export const TICK_MS = 30000;
 /** Ruler ticks: one per slot of the window. */

@@ -8,7 +8,14 @@ import "@fontsource/inter/latin-800.css";
 import "../styles/home.css";
 import { clockHm, clockParts, greeting, longDate, progressFraction } from "../models/format";
 import { icon } from "../toolkit/icons";
-import type { AppRecord, ChannelRecord, HostEvent, KeyName } from "../messages";
+import {
+  PLAYING_STATES,
+  type AppRecord,
+  type ChannelRecord,
+  type HostEvent,
+  type KeyName,
+} from "../messages";
+import { SOON_TOASTS } from "../actions";
 import { artTile } from "../models/art";
 import { nowView, tileView } from "../models/radio";
 import { isRunning } from "../models/runstate";
@@ -51,7 +58,6 @@ loadHomeFonts();
 /** Where the host shows the live picture on Home. */
 export const PREVIEW = { x: 142, y: 162, w: 480, h: 270 };
 /** Player states in which the TV card shows the video. */
-export const PLAYING_STATES: readonly string[] = ["connecting", "buffering", "playing", "retrying"];
 /** The clock repaints this often. */
 export const CLOCK_MS = 30000;
 /** Favourite cards shown at most. */
@@ -83,10 +89,10 @@ export const MENU: readonly MenuEntry[] = [
   { id: "menu-settings", label: "Settings", icon: "settings" },
 ];
 
-const SOON_TOASTS: Readonly<Record<string, string>> = {
-  "menu-movies": "Movies is coming in the next update.",
-  "menu-series": "Series is coming in the next update.",
-  "menu-sports": "Sports is coming in the next update.",
+/** The toast of a rail item whose screen comes later ("menu-movies" and so on), or "". */
+const soonToast = (id: string): string => {
+  const name = id.slice("menu-".length);
+  return id.startsWith("menu-") && Object.prototype.hasOwnProperty.call(SOON_TOASTS, name) ? SOON_TOASTS[name] : "";
 };
 
 const records = <T>(v: unknown): T[] =>
@@ -547,7 +553,7 @@ export function createHome(ctx: ScreenContext): Home {
     if (id === "preview" || id === "menu-live") ctx.go("live");
     else if (id === "add") ctx.go("settings", { page: "sources" });
     else if (id === "music") ctx.go("music");
-    else if (SOON_TOASTS[id]) ctx.toast(SOON_TOASTS[id]);
+    else if (soonToast(id)) ctx.toast(soonToast(id));
     else if (id === "menu-guide") ctx.go("guide", { from: "home" });
     else if (id === "menu-settings") ctx.go("settings");
     else if (id === "menu-apps") {

@@ -5,7 +5,7 @@
 // draws what `modesRowView` says and never keeps a run state of its own.
 import type { Bridge } from "../bridge";
 import { hasIcon, icon } from "../toolkit/icons";
-import type { Mode, Names } from "../models/modes";
+import { COLORS, type Mode, type Names } from "../models/modes";
 import { modesRowView, runRefusalText, type ModesRowView } from "../models/runs";
 import type { RunState } from "../models/runstate";
 import { createStore } from "../models/storage";
@@ -37,7 +37,6 @@ export const CHIP_ICON = 30;
 /** The mark of a tile that lies (partly) outside the visible width. */
 export const OFF_ROW = "off-row";
 
-const COLOR_NAMES = ["default", "red", "blue", "green", "amber", "purple", "grey"];
 const MODE_ID = /^[a-z0-9-]+$/;
 
 /** The part of the device's key-value storage the row uses. */
@@ -240,7 +239,7 @@ export function createModesRow(options: ModesRowOptions): ModesRow {
     }
     for (const t of view.tiles) {
       const mode = modes.find((m) => m && m.id === t.sceneId);
-      const colour = COLOR_NAMES.indexOf(t.color) >= 0 ? t.color : "default";
+      const colour = COLORS.indexOf(t.color) >= 0 ? t.color : "default";
       const node = tile(
         t.id,
         t.running ? "running" : "",
