@@ -92,7 +92,9 @@ export const MENU: readonly MenuEntry[] = [
 /** The toast of a rail item whose screen comes later ("menu-movies" and so on), or "". */
 const soonToast = (id: string): string => {
   const name = id.slice("menu-".length);
-  return id.startsWith("menu-") && Object.prototype.hasOwnProperty.call(SOON_TOASTS, name) ? SOON_TOASTS[name] : "";
+  return id.startsWith("menu-") && Object.prototype.hasOwnProperty.call(SOON_TOASTS, name)
+    ? SOON_TOASTS[name]
+    : "";
 };
 
 const records = <T>(v: unknown): T[] =>
