@@ -27,6 +27,7 @@ import {
 } from "../../../models/modes";
 import type { ListRow } from "../../../models/panels";
 import { channelRows } from "../../../models/editor";
+import { isRecord, text as str, type Rec } from "../../../models/values";
 
 // ---- texts --------------------------------------------------------------------------------------
 
@@ -104,16 +105,6 @@ export interface ListView {
   /** Loaded without modes: the empty line shows. */
   empty: boolean;
   rows: ModeRowView[];
-}
-
-type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function str(v: unknown): string {
-  return typeof v === "string" ? v : "";
 }
 
 function stepsOf(mode: unknown): Step[] {
