@@ -97,9 +97,23 @@ export const SCENARIOS = {
       { press: ["ArrowRight", "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowUp"], gap: 250 },
     ],
   },
+  modes: {
+    title: "Settings > Modes, the editor over the page and the list's lines",
+    path: "/?go=settings&page=modes&editor=1",
+    ready: `(() => { const p = document.querySelector('.set-page[data-page="modes"]'); return !!p && !p.hidden && !!p.querySelector('.mp-stack .panel-row.focused'); })()`,
+    // Down and up the editor's rows (the list window moves), Back to the list, then along a mode's
+    // line (its actions open and close) and down the list's lines.
+    phases: (size) => [
+      { hold: "ArrowDown", count: size === "full" ? 12 : 6, rate: 10 },
+      { hold: "ArrowUp", count: size === "full" ? 12 : 6, rate: 10 },
+      { press: ["Escape"], gap: 300 },
+      { press: arrows(size === "full" ? "R R R R R L L L L L D U D U" : "R R L L D U"), gap: 150 },
+      { hold: "ArrowDown", count: size === "full" ? 10 : 4, rate: 20 },
+    ],
+  },
 };
 
-export const SCREEN_ORDER = ["live", "guide", "home", "music"];
+export const SCREEN_ORDER = ["live", "guide", "home", "music", "modes"];
 
 /** The keys a phase list sends (holds count every repeat). */
 export function keyCount(phases) {
