@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { readFileSync, writeFileSync } from "node:fs";
+import QRCode from "qrcode";
 import { afterEach, describe, expect, it } from "vitest";
 import { PAIR_LOCK_MS } from "./pairing";
 import { api, fakeTv, pairingCode, pairPhone, send, tempDir, testBox, type FakeTv } from "./testkit";
@@ -105,6 +106,33 @@ describe("pairing", () => {
     expect(after.json.error).toBe("UNAUTHORIZED");
     const forged = await api(s.phone, "GET", "/api/state", undefined, "A".repeat(43));
     expect(forged.status).toBe(401);
+  });
+});
+
+describe("the TV's side", () => {
+  it("serves the pairing QR code of the phone address with the code, only while the card shows", async () => {
+    const s = await setup();
+    const code = await pairingCode(s.tv);
+    const qr = await send(s.box.tvPort, "GET", "/host/remoteqr?v=1");
+    expect(qr.headers["content-type"]).toBe("image/svg+xml");
+    expect(qr.text).toBe(
+      await QRCode.toString(`http://127.0.0.1:${s.phone}/?c=${code}`, { type: "svg", margin: 2 }),
+    );
+    await s.tv.call("remoteClose");
+    expect((await send(s.box.tvPort, "GET", "/host/remoteqr?v=1")).status).toBe(404);
+  });
+
+  it("takes host calls only as JSON from its own page", async () => {
+    const s = await setup();
+    const body = JSON.stringify({ s: "a".repeat(32), calls: [{ n: 1, m: "setClock24", a: [true] }] });
+    const cases: [Record<string, string>, number][] = [
+      [{ "content-type": "text/plain" }, 400],
+      [{ "content-type": "application/json", origin: "http://evil.example" }, 400],
+      [{ "content-type": "application/json", origin: `http://127.0.0.1:${s.box.tvPort}` }, 200],
+    ];
+    for (const [headers, status] of cases) {
+      expect((await send(s.box.tvPort, "POST", "/host/call", { headers, body })).status).toBe(status);
+    }
   });
 });
 
