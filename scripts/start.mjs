@@ -70,7 +70,7 @@ box.stdout.on("data", (chunk) => {
     print();
   }
 });
-for (const sig of ["SIGINT", "SIGTERM"]) {
+for (const sig of /** @type {const} */ (["SIGINT", "SIGTERM"])) {
   process.on(sig, () => {
     vite.kill(sig);
     box.kill(sig);
