@@ -128,4 +128,28 @@ test.describe("Settings pages", () => {
     await expect(log).toContainText("Nothing has gone wrong yet.");
     await expect.poll(() => focused(page)).toBe("clear");
   });
+
+  test("Location: letters never reach the field; four digits are refused, five are saved", async ({
+    page,
+  }) => {
+    await page.goto("/?go=settings&page=location");
+    const loc = pageOf(page, "location");
+    const field = loc.locator("input");
+    await page.keyboard.press("ArrowRight");
+    await expect(field).toBeFocused();
+    await page.keyboard.type("12ab34");
+    await expect(field).toHaveValue("1234");
+    await press(page, "Enter", "Enter");
+    await expect(loc.locator(".set-status")).toHaveText("Enter exactly 5 digits.");
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.type("5");
+    await press(page, "Enter", "Enter");
+    await expect(loc.locator(".set-status")).toHaveText("Saved.");
+    await checkRules(loc);
+    await page.screenshot({ path: "test-results/settings-location.png" });
+    // The host keeps it: the next visit starts with it.
+    await press(page, "Escape", "ArrowUp", "ArrowDown");
+    await expect(field).toHaveValue("12345");
+    await expect(loc.locator(".set-status")).toHaveText("");
+  });
 });

@@ -2,6 +2,7 @@
 // shows under each page's heading.
 import { createAppsPage } from "./apps";
 import { createGuidePage } from "./guide";
+import { createLocationPage } from "./location";
 import { createLookPage } from "./look";
 import { createModesPage } from "./modes";
 import type { PageFactory } from "./page";
@@ -72,4 +73,5 @@ export const PAGE_FACTORIES: Partial<Record<PageId, PageFactory>> = {
   apps: createAppsPage,
   look: createLookPage,
   time: createTimePage,
+  location: createLocationPage,
 };
