@@ -1,10 +1,10 @@
 // The Guide page on the hand-driven test host.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { GuideSource, HostEvent, KeyName } from "../../messages";
-import { createTestHost, type TestHost } from "../testhost";
+import type { TestHost } from "../testhost";
 import { createGuidePage, HELP_TEXT, REMOVE_QUESTION } from "./guide";
 import type { SettingsPage } from "./page";
-import { pageEnv } from "./testenv";
+import { createPageHost, mount } from "./pagehost";
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0);
 const LISTINGS: GuideSource = { id: "1", name: "TV listings", enabled: true };
@@ -37,9 +37,9 @@ async function open(sources: GuideSource[] = [LISTINGS, OLD]): Promise<void> {
 
 beforeEach(() => {
   document.body.textContent = "";
-  host = createTestHost(() => NOW);
-  page = createGuidePage(pageEnv(host));
-  document.body.append(page.root);
+  const ph = createPageHost(NOW);
+  host = ph.host;
+  page = mount(ph, createGuidePage(ph.env));
 });
 
 describe("Guide page", () => {

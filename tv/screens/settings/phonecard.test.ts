@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { HostEvent } from "../../messages";
 import type { PhoneState } from "../../screen";
 import { el } from "../../toolkit/dom";
-import { createTestHost, type TestHost } from "../testhost";
-import { pageEnv } from "./testenv";
+import type { TestHost } from "../testhost";
+import { createPageHost } from "./pagehost";
 import { createPhoneCard, WITH_PHONE, type PhoneCard } from "./phonecard";
 
 let host: TestHost;
@@ -27,9 +27,10 @@ function phoneSetup(phone: PhoneState, reqId: number, hidden = false): boolean {
 const starts = () => host.callsOf("phoneSetupStart").length;
 
 beforeEach(() => {
-  host = createTestHost();
+  const ph = createPageHost();
+  host = ph.host;
   pageRoot = el("section.set-page", "", el("h2.set-heading", "", "Sources"));
-  card = createPhoneCard(pageEnv(host), host.ctx.bridge, pageRoot);
+  card = createPhoneCard(ph.env, host.ctx.bridge, pageRoot);
 });
 
 describe("phone card", () => {

@@ -1,10 +1,10 @@
 // The Sources page on the hand-driven test host: every request waits for the test's answer.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HostEvent, KeyName, ProviderRecord } from "../../messages";
-import { createTestHost, flush, type TestHost } from "../testhost";
+import { flush, type TestHost } from "../testhost";
 import type { SettingsPage } from "./page";
 import { createSourcesPage, EMPTY_TEXT, EMPTY_TITLE, REMOVE_QUESTION } from "./sources";
-import { pageEnv } from "./testenv";
+import { createPageHost, mount } from "./pagehost";
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0);
 const HOUR = 3600_000;
@@ -60,9 +60,9 @@ function type(values: string[]): void {
 
 beforeEach(() => {
   document.body.textContent = "";
-  host = createTestHost(() => NOW);
-  page = createSourcesPage(pageEnv(host));
-  document.body.append(page.root);
+  const ph = createPageHost(NOW);
+  host = ph.host;
+  page = mount(ph, createSourcesPage(ph.env));
 });
 
 describe("Sources page", () => {
