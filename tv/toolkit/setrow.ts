@@ -50,6 +50,27 @@ export function setRow(parts: SetRowParts): SetRow {
   };
 }
 
+/** Room kept between a focused element and its scroller's edge: the focus ring and its halo. */
+export const RING_ROOM = 16;
+
+/**
+ * Scrolls `scroller` by the least amount that keeps `element` and its focus ring inside it,
+ * `RING_ROOM` pixels from either edge. Reads both rectangles first, then writes once; nothing
+ * happens for an element that has no height.
+ */
+export function keepInView(scroller: HTMLElement, element: Element): void {
+  const e = element.getBoundingClientRect();
+  if (!(e.height > 0)) return;
+  const s = scroller.getBoundingClientRect();
+  // On the desktop the stage is scaled to the window; the scroll offset is in logical pixels.
+  const scale = scroller.offsetHeight > 0 && s.height > 0 ? s.height / scroller.offsetHeight : 1;
+  const top = (e.top - s.top) / scale;
+  const bottom = (e.bottom - s.top) / scale;
+  const view = s.height / scale;
+  if (top < RING_ROOM) scroller.scrollTop -= RING_ROOM - top;
+  else if (bottom > view - RING_ROOM) scroller.scrollTop += bottom - view + RING_ROOM;
+}
+
 /** A button with an icon before its label. */
 export function iconButton(iconName: string, label: string, style = "btn-secondary"): HTMLDivElement {
   return el("div.btn", style, icon(iconName, 24), el("span", "", label));

@@ -66,6 +66,7 @@ describe("Guide page", () => {
     expect(focused()).toContain("TV listings");
     press("ArrowRight");
     expect(focused()).toBe("Remove");
+    expect(q(".set-row-line.open .set-row-name")!.textContent).toBe("TV listings");
     press("ArrowDown", "ArrowDown");
     expect(focused()).toBe("Add guide address");
     expect(press("ArrowLeft")).toEqual([false]);

@@ -9,8 +9,8 @@ import { createVisitGuard } from "../../toolkit/dispose";
 import { clear, el, setText } from "../../toolkit/dom";
 import { dirOf, type FocusItem } from "../../toolkit/focus";
 import type { Form } from "../../toolkit/form";
-import { createLineNav, reveal } from "../../toolkit/linenav";
-import { iconButton, setRow, type SetRow } from "../../toolkit/setrow";
+import { createLineNav } from "../../toolkit/linenav";
+import { iconButton, keepInView, setRow, type SetRow } from "../../toolkit/setrow";
 import { emptyState, rowChip } from "../../toolkit/widgets";
 import { pageDefaults, type PageEnv, type SettingsPage } from "./page";
 import { createPhoneCard } from "./phonecard";
@@ -52,8 +52,11 @@ export function createSourcesPage(env: PageEnv): SettingsPage {
     for (const line of lines) {
       const mine = line.row.dataset.id === open;
       line.setOpen(mine);
-      if (mine) reveal(env.body, line.line);
     }
+    // The line with its actions, or the button, stays in view with room for its ring.
+    const item = id !== null ? nav.isActive() && root.querySelector(".focused") : null;
+    const shown = lines.find((l) => l.row.dataset.id === open);
+    if (item) keepInView(env.body, shown ? shown.line : item);
   });
 
   const forms = createSourceForms({
