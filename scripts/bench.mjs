@@ -7,7 +7,7 @@
 //   --quick          one run, 6x only (start-up also at 4x), short holds, fewer peer keys
 //   --runs N         runs per figure (default 3)
 //   --throttle 4,6   CPU slow-down rates (default 4 and 6)
-//   --only a,b       scenarios: startup, live, live-hold, guide, home, music, modes, focus, list
+//   --only a,b       scenarios: startup, live, live-hold, guide, home, music, modes, phone, focus, list
 //   --profile        also trace each screen scenario once at 6x and print where the time went
 //   --no-build       use the builds already in bench/out
 //   --css FILE       lay extra style rules over the TV page in the screen scenarios (to try a change)
@@ -18,6 +18,7 @@ import { join } from "node:path";
 import { CHROMIUM_ARGS, launch, openPage } from "../bench/lib/browser.mjs";
 import { buildFixtures, buildPage, OUT } from "../bench/lib/build.mjs";
 import { focusComparison, listComparison } from "../bench/lib/peers.mjs";
+import { phonePress } from "../bench/lib/phone.mjs";
 import { formatProfile, misses, render } from "../bench/lib/report.mjs";
 import { runScenario, runStartup, SCENARIOS, SCREEN_ORDER } from "../bench/lib/scenarios.mjs";
 import { pageSizes } from "../bench/lib/sizes.mjs";
@@ -205,6 +206,18 @@ try {
     results.raw.scenarios.push(res);
     results.scenarios.push(combine([res]));
     log(`live-hold ${top}x: meter p95 ${res.meter?.p95?.toFixed(1)} ms, DOM ${res.dom} (${elapsed()})`);
+  }
+
+  // A phone press through the running box, at the top throttle, beside the screens' own figures.
+  if (wants("phone")) {
+    try {
+      results.phone = await phonePress(browser, OUT, top, { presses: quick ? 20 : 60 });
+      log(
+        `phone press ${top}x: median ${results.phone.median.toFixed(1)} ms, p95 ${results.phone.p95.toFixed(1)} ms (${elapsed()})`,
+      );
+    } catch (e) {
+      log(`phone press failed: ${String(e instanceof Error ? e.message : e).split("\n")[0]}`);
+    }
   }
 
   if (wants("focus")) {

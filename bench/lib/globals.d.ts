@@ -8,6 +8,8 @@ declare global {
     __fixture: any;
     /** The TV page's hooks for tests and the bench. */
     halden: any;
+    /** Wall-clock times of the frames after each focus change that a phone press caused. */
+    __phoneFrames: number[];
   }
   interface PerformanceObserverInit {
     /** Event Timing: report events of at least this many milliseconds. */

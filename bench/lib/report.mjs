@@ -108,6 +108,18 @@ export function render(results) {
     "",
   );
 
+  if (results.phone) {
+    const ph = results.phone;
+    const home = results.scenarios.find((sc) => sc.id === "home" && sc.throttle === ph.throttle);
+    out.push(
+      `Phone press through the box, ${ph.throttle}x: /api/key sent to the TV page's next frame with Home's focus moved, ${ph.presses} presses: median ${f1(ph.median)} ms, p95 ${f1(ph.p95)} ms` +
+        (home
+          ? `; the TV's own key to frame on Home (meter): median ${f1(home.meterMedian)} ms, p95 ${f1(home.meterP95)} ms`
+          : ""),
+      "",
+    );
+  }
+
   if (results.focus) {
     const fc = results.focus;
     out.push(
