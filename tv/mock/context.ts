@@ -15,6 +15,8 @@ export interface MockFlags {
   remoteOn: boolean;
   /** `channels=N`: a large sample line-up of N channels instead of the eight. 0 = the eight. */
   channels: number;
+  /** `setup=1`: the box starts with setup not done, so the first start opens the setup wizard. */
+  setupPending: boolean;
 }
 
 /** The mock box's settings. */

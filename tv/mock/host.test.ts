@@ -25,6 +25,17 @@ describe("mock host: settings", () => {
   });
 
   it.each([
+    [{}, true],
+    [{ setupPending: true }, false],
+  ])("with flags %j the first settings say setupDone %s, until setup is marked done", (flags, done) => {
+    const { call, events } = setup(flags);
+    call("ready");
+    expect(events[0]).toMatchObject({ type: "settings", setupDone: done });
+    call("setSetupDone", true);
+    expect(events[events.length - 1]).toMatchObject({ type: "settings", setupDone: true });
+  });
+
+  it.each([
     ["setZip", ["94110"], { zip: "94110" }],
     ["setZip", ["9411"], null],
     ["setZip", [" 94110"], null],

@@ -77,6 +77,7 @@ export function createMockHost(deliver: (ev: object) => void, opts: MockHostOpti
     haOff: false,
     remoteOn: false,
     channels: 0,
+    setupPending: false,
     ...opts.flags,
   };
   // The pretend box has been set up already.
@@ -89,6 +90,8 @@ export function createMockHost(deliver: (ev: object) => void, opts: MockHostOpti
         (settings as unknown as Record<string, unknown>)[key] = k[key];
     }
   }
+  // The review link for a box whose setup is not done wins over what an earlier run kept.
+  if (flags.setupPending) settings.setupDone = false;
   opts.lasting?.keep("settings", () => ({ ...settings }));
   const setT = opts.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
   const clearT = opts.clearTimeout ?? ((id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>));

@@ -28,7 +28,7 @@ function harness(fail = false) {
     now: clock.now,
     setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
     clearTimeout: (id) => clock.clearTimeout(id),
-    flags: { fail, conflict: false, haOff: false, remoteOn: false, channels: 0 },
+    flags: { fail, conflict: false, haOff: false, remoteOn: false, channels: 0, setupPending: false },
     settings: {
       accent: "DUZIV_RED",
       numberEntryTimeoutMs: 1300,

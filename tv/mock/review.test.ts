@@ -65,7 +65,9 @@ describe("parseReview", () => {
   });
 
   it.each<[string, Record<string, unknown>]>([
-    ["", { fail: false, conflict: false, haOff: false, remoteOn: false }],
+    ["", { fail: false, conflict: false, haOff: false, remoteOn: false, setupPending: false }],
+    ["?setup=1", { setupPending: true }],
+    ["?setup=yes", { setupPending: false }],
     ["?fail=1&conflict=1&ha=off&remote=on", { fail: true, conflict: true, haOff: true, remoteOn: true }],
     [
       "?fail=true&conflict=yes&ha=on&remote=1",

@@ -74,6 +74,7 @@ export function parseReview(search: string): Review {
       haOff: get("ha") === "off",
       remoteOn: get("remote") === "on",
       channels: Number.isFinite(channels) && channels > 0 ? Math.min(channels, 100000) : 0,
+      setupPending: get("setup") === "1",
     },
   };
 }

@@ -37,7 +37,7 @@ function harness(channels = 0) {
       return id;
     },
     clearTimeout: (id) => void timers.delete(id as number),
-    flags: { fail: false, conflict: false, haOff: false, remoteOn: false, channels },
+    flags: { fail: false, conflict: false, haOff: false, remoteOn: false, channels, setupPending: false },
     settings: {
       accent: "DUZIV_RED",
       numberEntryTimeoutMs: 1300,

@@ -4,7 +4,7 @@ import { createGuide } from "./guide";
 import { createHome } from "./home";
 import { createLive } from "./live";
 import { createMusic } from "./music";
-import { createPlaceholder } from "./placeholder";
+import { createSetup } from "./setup";
 import { createSettings } from "./settings";
 
 export const SCREENS: [ScreenName, ScreenFactory][] = [
@@ -12,6 +12,6 @@ export const SCREENS: [ScreenName, ScreenFactory][] = [
   ["live", createLive],
   ["settings", createSettings],
   ["guide", createGuide],
-  ["setup", createPlaceholder("setup", "Setup")],
+  ["setup", createSetup],
   ["music", createMusic],
 ];
