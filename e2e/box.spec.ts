@@ -89,9 +89,10 @@ async function remoteOnWithCode(): Promise<string> {
       await tv.keyboard.press("Enter");
       await expect(settings.getByText("Remote control: On")).toBeVisible();
     }
-    const card = settings.getByText(/code [0-9]{4}/);
-    await expect(card).toBeVisible();
-    return /code ([0-9]{4})/.exec((await card.textContent()) ?? "")?.[1] ?? "";
+    // The card shows the code the box holds for this opening of the page.
+    const ev = await tv.evaluate(() => (window as unknown as Halden).halden.bridge.remoteState());
+    await expect(settings).toContainText("code " + ev.code);
+    return ev.code ?? "";
   }
   const ev = await tv.evaluate(async () => {
     const bridge = (window as unknown as Halden).halden.bridge;
@@ -257,12 +258,21 @@ test.describe("the box with a TV and a phone", () => {
   });
 
   test("revoking the phone on the TV sends it back to pairing; a restart keeps a new pairing", async () => {
+    if (remotePageBuilt) {
+      // The one paired device is the line under the switch; its Revoke sits to the right.
+      await tv.evaluate(() => (window as unknown as Halden).halden.go("settings", { page: "remote" }));
+      const settings = tv.locator('.screen[data-screen="settings"]');
+      await expect(settings.getByText("Remote control: On")).toBeVisible();
+      for (const key of ["ArrowRight", "ArrowDown", "ArrowRight", "Enter"]) await tv.keyboard.press(key);
+      await expect(settings.getByText("Device revoked.")).toBeVisible();
+    } else {
+      await tv.evaluate(async () => {
+        const b = (window as unknown as Halden).halden.bridge;
+        const ev = await b.remoteState();
+        for (const d of ev.devices) await b.remoteRevoke(d.id);
+      });
+    }
     await tv.evaluate(() => (window as unknown as Halden).halden.go("home"));
-    await tv.evaluate(async () => {
-      const b = (window as unknown as Halden).halden.bridge;
-      const ev = await b.remoteState();
-      for (const d of ev.devices) await b.remoteRevoke(d.id);
-    });
     await phone.getByRole("button", { name: "UP", exact: true }).tap();
     await expect(phone.getByRole("heading", { name: "Pair this phone" })).toBeVisible();
 
