@@ -152,4 +152,57 @@ test.describe("Settings pages", () => {
     await expect(field).toHaveValue("12345");
     await expect(loc.locator(".set-status")).toHaveText("");
   });
+
+  test("Home Assistant: check, then disconnect behind its question; a phone connects it again", async ({
+    page,
+  }) => {
+    await page.goto("/?go=settings&page=ha");
+    const ha = pageOf(page, "ha");
+    const status = ha.locator(".ha-status-line");
+    await expect(status).toHaveText(/^Connected to Home \(.+\), \d+ devices$/);
+    await expect(ha.locator(".phone-card")).toBeVisible();
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => focused(page)).toBe("check");
+    // Every text the status line shows, so that a short "Checking…" cannot be missed.
+    await status.evaluate((n) => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => seen.push(n.textContent ?? "")).observe(n, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    await page.keyboard.press("Enter");
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen))
+      .toEqual(["Checking…", expect.stringMatching(/^Connected to Home/)]);
+    await expect.poll(() => focused(page)).toBe("check");
+    await checkRules(ha);
+    await page.screenshot({ path: "test-results/settings-ha.png" });
+    await press(page, "ArrowRight", "Enter");
+    await expect(ha.locator(".confirm")).toBeVisible();
+    await expect(ha.locator(".phone-card")).toBeHidden();
+    await page.screenshot({ path: "test-results/settings-ha-question.png" });
+    await press(page, "ArrowRight", "Enter");
+    await expect(status).toHaveText("Not connected");
+    await expect(ha.locator(".set-status")).toHaveText("Home Assistant is disconnected.");
+    await expect(ha.locator(".ha-buttons")).toBeHidden();
+    // The phone sends its details (the desktop's "p"): a toast, then the connection.
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("p");
+    await expect(page.locator(".toast.shown")).toContainText("Your phone sent");
+    await expect(status).toHaveText(/^Connected to Home/);
+  });
+
+  test("ha=off: Not connected, no buttons, and the page cannot be entered", async ({ page }) => {
+    await page.goto("/?go=settings&page=ha&ha=off");
+    const ha = pageOf(page, "ha");
+    await expect(ha.locator(".ha-status-line")).toHaveText("Not connected");
+    await expect(ha.locator(".ha-buttons")).toBeHidden();
+    await page.keyboard.press("ArrowRight");
+    await expect(settings(page).locator(".set-item.focused")).toHaveAttribute("data-page", "ha");
+    await checkRules(ha);
+    await page.screenshot({ path: "test-results/settings-ha-off.png" });
+  });
 });

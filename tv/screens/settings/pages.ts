@@ -2,6 +2,7 @@
 // shows under each page's heading.
 import { createAppsPage } from "./apps";
 import { createGuidePage } from "./guide";
+import { createHaPage } from "./ha";
 import { createLocationPage } from "./location";
 import { createLookPage } from "./look";
 import { createModesPage } from "./modes";
@@ -68,6 +69,7 @@ export const PAGE_FACTORIES: Partial<Record<PageId, PageFactory>> = {
   // One line per built page, in list order, e.g. `sources: createSourcesPage,`.
   sources: createSourcesPage,
   guide: createGuidePage,
+  ha: createHaPage,
   modes: createModesPage,
   playbacklog: createPlaybackLogPage,
   apps: createAppsPage,
