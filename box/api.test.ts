@@ -328,10 +328,23 @@ describe("the state file", () => {
     expect(layout.layoutVersion).toBe(3);
   });
 
-  it("keeps settings, favourites and the layout across a restart", async () => {
+  it("keeps settings, favourites, sources, modes and the layout across a restart", async () => {
     const s = await setup();
     await s.tv.call("setClock24", true);
     await s.tv.call("toggleFavorite", "5");
+    await s.tv.call("deleteProvider", "2");
+    const modes = await s.tv.ask("scenes");
+    const renamed = structuredClone(modes.scenes) as { name: string }[];
+    renamed[0].name = "Cinema";
+    expect(
+      await s.tv.ask("scenesSave", JSON.stringify({ version: modes.version, scenes: renamed })),
+    ).toMatchObject({
+      ok: true,
+    });
+    const layout = await s.tv.ask("remoteLayout");
+    const pages = structuredClone(layout.pages) as { title: string }[];
+    pages[1].title = "Screens";
+    await s.tv.ask("remoteLayoutSave", JSON.stringify({ layoutVersion: layout.layoutVersion, pages }));
     await s.box.close();
     const again = await testBox({ dataDir: s.dataDir });
     open.push(again);
@@ -342,5 +355,10 @@ describe("the state file", () => {
     const favs = await tv.waitFor((e) => e.type === "favorites");
     expect(settings.clock24).toBe(true);
     expect((favs.channels as { id: string }[]).map((c) => c.id)).toEqual(["12", "28", "5"]);
+    expect(((await tv.ask("getProviders")).providers as { id: string }[]).map((p) => p.id)).toEqual(["1"]);
+    expect(((await tv.ask("scenes")).scenes as { name: string }[])[0].name).toBe("Cinema");
+    const kept = await tv.ask("remoteLayout");
+    expect(kept.layoutVersion).toBe((layout.layoutVersion as number) + 1);
+    expect((kept.pages as { title: string }[]).map((p) => p.title)).toEqual(["Apps", "Screens"]);
   });
 });
