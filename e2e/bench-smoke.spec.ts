@@ -14,9 +14,15 @@ test.describe("bench harness", () => {
     // Every key of the Home run is an arrow, which the shell dispatches at its press.
     expect(res.meter?.newSamples).toBe(sent);
     expect(res.visited).toBeGreaterThan(1);
-    expect(res.frames).toBeGreaterThan(0);
-    expect(res.dom).toBeGreaterThan(0);
-    expect(res.heapMB).toBeGreaterThan(0);
+    // Every key moved the focus, so every key was followed by at least one frame.
+    expect(res.frames).toBeGreaterThanOrEqual(sent);
+    // Counts, not timings: Home's tree stays the size of one screen's worth of tiles after
+    // the walk (a screen that kept adding elements per key would pass these bounds quickly),
+    // and the page's heap stays that of a small page.
+    expect(res.dom).toBeGreaterThan(200);
+    expect(res.dom).toBeLessThan(4000);
+    expect(res.heapMB).toBeGreaterThan(0.5);
+    expect(res.heapMB).toBeLessThan(64);
 
     const start = await runStartup(browser, baseURL as string, 1);
     expect(start.focused).toBeGreaterThanOrEqual(start.drawn);

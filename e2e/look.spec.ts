@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { SHOTS } from "../scripts/shots-list.mjs";
 
 // Text on the TV is read from three metres: nothing visible is set below 20 px.
 async function smallTexts(page: Page): Promise<string[]> {
@@ -25,23 +26,32 @@ async function smallTexts(page: Page): Promise<string[]> {
   });
 }
 
-const VIEWS: [string, string, string[]][] = [
-  ["home", "/", []],
-  ["home with a mode running", "/?run=movie-time", []],
-  ["live banner", "/?go=live&play=1", []],
-  ["live overlay", "/?go=live&play=1", ["Enter"]],
-  ["guide", "/?go=guide&play=1", []],
-  ["music", "/?go=music&playing=1", []],
-  ["music visualizer", "/?go=music&visual=viz&playing=1", []],
-  ["settings", "/?go=settings", []],
-  ["key-latency overlay", "/?perf=1", []],
+interface View {
+  name: string;
+  path: string;
+  /** What must show first, so that a link that lands elsewhere (a misspelt screen) fails. */
+  expect: string;
+  keys?: string[];
+}
+
+// Every TV state of the README's pictures, and two reached only by keys.
+const VIEWS: View[] = [
+  ...(SHOTS as (View & { page: string })[]).filter((s) => s.page === "tv"),
+  {
+    name: "live overlay over a playing channel",
+    path: "/?go=live&play=1",
+    expect: '.screen[data-screen="live"] .live-banner',
+    keys: ["Enter"],
+  },
+  { name: "key-latency overlay", path: "/?perf=1", expect: ".perf" },
 ];
 
-for (const [name, url, keys] of VIEWS) {
-  test(`no text below 20 px: ${name}`, async ({ page }) => {
-    await page.goto(url);
-    await page.waitForTimeout(900);
-    for (const k of keys) await page.keyboard.press(k);
+for (const view of VIEWS) {
+  test(`no text below 20 px: ${view.name}`, async ({ page }) => {
+    await page.goto("." + view.path);
+    await expect(page.locator(view.expect).first()).toBeVisible();
+    for (const k of view.keys ?? []) await page.keyboard.press(k);
+    // entry animations end within 200 ms
     await page.waitForTimeout(300);
     expect(await smallTexts(page)).toEqual([]);
   });

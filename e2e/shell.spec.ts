@@ -46,14 +46,30 @@ test.describe("shell on the mock host", () => {
   });
 
   test("holding Menu for 2 s toggles the key-latency overlay; perf=1 shows it at once", async ({ page }) => {
+    await page.clock.install();
     await page.goto("/");
+    await expect(page.locator('.screen[data-screen="home"]')).toBeVisible();
     const overlay = page.locator(".perf");
     await expect(overlay).toBeHidden();
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt(Date.now() + 5000);
+    // Released at 1999 ms the hold has not fired (the release is a plain Menu press) ...
     await page.keyboard.down("F1");
-    await page.waitForTimeout(2200);
+    await page.clock.runFor(1999);
+    await page.keyboard.up("F1");
+    await expect(overlay).toBeHidden();
+    // ... held for 2000 ms it shows the overlay, and the release adds nothing.
+    await page.keyboard.down("F1");
+    await page.clock.runFor(2000);
+    await expect(overlay).toBeVisible();
     await page.keyboard.up("F1");
     await expect(overlay).toBeVisible();
     await expect(overlay).toContainText("key to frame: median");
+    // Another full hold hides it again.
+    await page.keyboard.down("F1");
+    await page.clock.runFor(2000);
+    await page.keyboard.up("F1");
+    await expect(overlay).toBeHidden();
     await page.goto("/?perf=1");
     await expect(page.locator(".perf")).toBeVisible();
   });

@@ -9,7 +9,6 @@ import {
   KEYS,
   KEY_CHOICES,
   LAYOUT_ERRORS,
-  LIMITS,
   SOON,
   addButton,
   addPage,
@@ -74,7 +73,6 @@ const sample = (): Layout =>
 
 describe("vocabularies and limits", () => {
   it("holds the lists in their order with their sizes", () => {
-    expect(LIMITS).toEqual({ pages: 16, perPage: 40, total: 400, steps: 10, label: 20 });
     expect(BUTTON_TYPES).toEqual(["app", "action", "key", "macro"]);
     expect(ICONS).toHaveLength(30);
     expect(ICONS.slice(0, 3)).toEqual(["app", "home", "back"]);
@@ -101,15 +99,6 @@ describe("vocabularies and limits", () => {
     // every key's default icon is one of the icon names
     for (const k of KEY_CHOICES) expect(ICONS).toContain(k.icon);
     for (const a of ACTIONS) expect(ICONS).toContain(a.name);
-  });
-
-  it("states the limits in the check's sentences", () => {
-    expect(LAYOUT_ERRORS.pages).toBe("At most 16 pages.");
-    expect(LAYOUT_ERRORS.title).toBe("Page names are 1 to 20 characters.");
-    expect(LAYOUT_ERRORS.perPage).toBe("At most 40 buttons on a page.");
-    expect(LAYOUT_ERRORS.label).toBe("Button names are 1 to 20 characters.");
-    expect(LAYOUT_ERRORS.steps).toBe("A macro has 1 to 10 steps.");
-    expect(LAYOUT_ERRORS.total).toBe("At most 400 buttons in all.");
   });
 });
 
@@ -148,13 +137,21 @@ describe("validateLayout", () => {
       layoutOf(pageOf("x", [btn("b", { label: "" })])),
       "Button names are 1 to 20 characters.",
     ],
-    ["a label of 20 emoji", layoutOf(pageOf("x", [btn("b", { label: emoji20 })])), LAYOUT_ERRORS.label],
+    [
+      "a label of 20 emoji",
+      layoutOf(pageOf("x", [btn("b", { label: emoji20 })])),
+      "Button names are 1 to 20 characters.",
+    ],
     ["a label of 10 emoji", layoutOf(pageOf("x", [btn("b", { label: emoji20.slice(0, 20) })])), ""],
     ["an unknown icon", layoutOf(pageOf("x", [btn("b", { icon: "cat" })])), "Unknown icon."],
     ["an unknown colour", layoutOf(pageOf("x", [btn("b", { color: "pink" })])), "Unknown colour."],
     ["a macro without steps", layoutOf(pageOf("x", [macro(undefined)])), "A macro has 1 to 10 steps."],
     ["a macro of 0 steps", layoutOf(pageOf("x", [macro([])])), "A macro has 1 to 10 steps."],
-    ["a macro of 11 steps", layoutOf(pageOf("x", [macro(Array(11).fill(step))])), LAYOUT_ERRORS.steps],
+    [
+      "a macro of 11 steps",
+      layoutOf(pageOf("x", [macro(Array(11).fill(step))])),
+      "A macro has 1 to 10 steps.",
+    ],
     ["a macro of 10 steps", layoutOf(pageOf("x", [macro(Array(10).fill(step))])), ""],
     ["steps on a key button are ignored", layoutOf(pageOf("x", [btn("b", { steps: [] })])), ""],
     [

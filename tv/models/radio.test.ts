@@ -4,7 +4,6 @@ import {
   BUTTON_LABELS,
   MAX_RESULTS,
   MAX_TEXT,
-  VISUAL_KEY,
   artTile,
   buildRows,
   createNav,
@@ -61,8 +60,7 @@ const result = (seq: number, ok: boolean, extra: Record<string, unknown> = {}) =
 });
 
 describe("looks", () => {
-  it("names the stored key and the button labels", () => {
-    expect(VISUAL_KEY).toBe("halden.musicVisual");
+  it("labels the buttons", () => {
     expect(BUTTON_LABELS).toEqual({ retry: "Try again", fav: "Favourite", visuals: "Visuals", stop: "Stop" });
   });
 

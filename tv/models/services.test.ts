@@ -80,27 +80,39 @@ describe("serviceForLabel", () => {
 });
 
 describe("matchApps", () => {
-  it("pins in catalogue order whatever the order of the ticks, skipping the Kids app", () => {
-    const apps = [app("YouTube Kids", "kids"), app("YouTube", "yt"), app("Netflix", "nf")];
-    expect(matchApps(["youtube", "netflix"], apps)).toEqual({ pinned: ["nf", "yt"], missing: [] });
-  });
-
-  it("takes the first matching app in the order of the list", () => {
-    expect(matchApps(["max"], [app("HBO Go", "hbo"), app("Max", "max")]).pinned).toEqual(["hbo"]);
-  });
-
-  it("pins a package shared by two services once", () => {
-    expect(matchApps(["netflix", "hulu"], [app("Netflix and Hulu", "both")])).toEqual({
-      pinned: ["both"],
-      missing: [],
-    });
-  });
-
-  it("reports ticked services without an app as missing", () => {
-    expect(matchApps(["plex", "netflix", "tubi"], [app("Netflix", "nf")])).toEqual({
-      pinned: ["nf"],
-      missing: ["plex", "tubi"],
-    });
+  it.each<[string, string[], ServiceApp[], { pinned: string[]; missing: string[] }]>([
+    [
+      "pins in catalogue order whatever the order of the ticks, skipping the Kids app",
+      ["youtube", "netflix"],
+      [app("YouTube Kids", "kids"), app("YouTube", "yt"), app("Netflix", "nf")],
+      { pinned: ["nf", "yt"], missing: [] },
+    ],
+    [
+      "takes the first matching app in the order of the list",
+      ["max"],
+      [app("HBO Go", "hbo"), app("Max", "max")],
+      { pinned: ["hbo"], missing: [] },
+    ],
+    [
+      "pins a package shared by two services once",
+      ["netflix", "hulu"],
+      [app("Netflix and Hulu", "both")],
+      { pinned: ["both"], missing: [] },
+    ],
+    [
+      "reports ticked services without an app as missing",
+      ["plex", "netflix", "tubi"],
+      [app("Netflix", "nf")],
+      { pinned: ["nf"], missing: ["plex", "tubi"] },
+    ],
+    [
+      "ignores unknown ticks and apps without a package",
+      ["nope", "netflix"],
+      [{ label: "Netflix" } as ServiceApp, app("Netflix", "nf")],
+      { pinned: ["nf"], missing: [] },
+    ],
+  ])("%s", (_name, ticked, apps, want) => {
+    expect(matchApps(ticked, apps)).toEqual(want);
   });
 
   it(`pins at most ${PIN_CAP}; those past the cap are neither pinned nor missing`, () => {
@@ -109,15 +121,6 @@ describe("matchApps", () => {
     const { pinned, missing } = matchApps(ticked, apps);
     expect(pinned).toEqual(SERVICES.slice(0, PIN_CAP).map((s) => s.id + ".app"));
     expect(missing).toEqual([]);
-  });
-
-  it("ignores unknown ticks and apps without a package", () => {
-    expect(
-      matchApps(["nope", "netflix"], [{ label: "Netflix" } as ServiceApp, app("Netflix", "nf")]),
-    ).toEqual({
-      pinned: ["nf"],
-      missing: [],
-    });
   });
 });
 

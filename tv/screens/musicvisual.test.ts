@@ -3,7 +3,6 @@ import { VISUAL_KEY } from "../models/radio";
 import { createDisposables } from "../toolkit/dispose";
 import { fakeFrames } from "./fakeframes";
 import {
-  FRAME_MS,
   PHASE_STEP,
   createVizLoop,
   drawVisualizer,
@@ -61,7 +60,6 @@ describe("the Visualizer loop", () => {
     expect(drawnAt).toEqual([1000, 1033, 1066, 1200]);
     expect(phases.map((p) => +p.toFixed(2))).toEqual([1, 2, 3, 4].map((n) => +(n * PHASE_STEP).toFixed(2)));
     expect(frames.pending()).toBe(1);
-    expect(FRAME_MS).toBe(33);
   });
 
   it("stops asking for frames when stopped, and a still frame keeps the phase", () => {
