@@ -91,7 +91,15 @@ export function createTestHost(now: () => number = () => Date.now()): TestHost {
         if (prop === "isMock") return true;
         if (prop === "host") return {};
         if (prop === "on") return () => () => undefined;
-        if (prop.startsWith("get") || prop === "scenes" || prop.startsWith("radio") || REQUESTS.has(prop))
+        if (prop === "remoteQrSrc") return (v: unknown) => "/host/remoteqr?v=" + String(v);
+        const remoteAsk = prop.startsWith("remote") && prop !== "remoteClose";
+        if (
+          prop.startsWith("get") ||
+          prop === "scenes" ||
+          prop.startsWith("radio") ||
+          REQUESTS.has(prop) ||
+          remoteAsk
+        )
           return request(prop);
         return plain(prop);
       },

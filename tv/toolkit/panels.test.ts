@@ -53,7 +53,9 @@ describe("list panel", () => {
     expect(r[1].querySelector(".panel-row-meta")!.textContent).toBe("meta 1");
     expect(r[2].classList.contains("disabled")).toBe(true);
     t.list.setNote("");
+    t.list.setTitle("Icon");
     expect(t.list.el.querySelector(".panel-note")!.textContent).toBe("");
+    expect(t.list.el.querySelector(".panel-title")!.textContent).toBe("Icon");
   });
 
   it("moves without wrapping, keeps the window moving, and takes every key", () => {

@@ -39,6 +39,8 @@ export interface ListView<R extends ListRow = ListRow> extends PanelView {
   setRows(rows: readonly R[], index?: number): void;
   /** Replaces the note ("" for none). */
   setNote(text: string): void;
+  /** Replaces the title (a panel titled with what it edits follows a rename). */
+  setTitle(text: string): void;
   /** The focused index. */
   index(): number;
   /** The focused row, or null when the list is empty. */
@@ -144,6 +146,9 @@ export function createList<R extends ListRow = ListRow>(opts: ListOptions<R>): L
     },
     setNote(text) {
       setText(note, textOf(text));
+    },
+    setTitle(text) {
+      setText(title, textOf(text));
     },
     index: () => index,
     row: () => rows[index] ?? null,
