@@ -28,6 +28,15 @@ describe("parseReview", () => {
     ["?editor=1&macro=1", { params: { open: { editor: true, stage: "macro" } } }],
     ["?editor=1&conflict=1", { params: { open: { editor: true, stage: "conflict" } } }],
     ["?editor=0&panel=1", { params: {} }],
+    [
+      "?editor=1&channels=1",
+      { params: { open: { editor: true, stage: "channels" } }, flags: { channels: 0 } },
+    ],
+    ["?channels=1", { flags: { channels: 1 } }],
+    [
+      "?editor=1&picker=1&channels=2000",
+      { params: { open: { stage: "picker" } }, flags: { channels: 2000 } },
+    ],
     ["?play=1", { play: true }],
     ["?play=yes", { play: false }],
     ["?run=movie-time", { run: "movie-time" }],

@@ -59,7 +59,9 @@ export function parseReview(search: string): Review {
   const keysRaw = get("keys");
   const keys = keysRaw ? keysRaw.split(".").filter(isKeyName) : [];
   const note = get("note");
-  const channels = parseInt(get("channels") ?? "", 10);
+  // With the button editor's link, `channels=1` names its stage, not a line-up of one channel.
+  const channels =
+    get("editor") === "1" && get("channels") === "1" ? NaN : parseInt(get("channels") ?? "", 10);
   return {
     go: screen,
     params,

@@ -8,6 +8,7 @@ import { createLookPage } from "./look";
 import { createModesPage } from "./modes";
 import type { PageFactory } from "./page";
 import { createPlaybackLogPage } from "./playbacklog";
+import { createRemotePage } from "./remote";
 import { createSourcesPage } from "./sources";
 import { createTimePage } from "./time";
 
@@ -69,6 +70,7 @@ export const PAGE_FACTORIES: Partial<Record<PageId, PageFactory>> = {
   // One line per built page, in list order, e.g. `sources: createSourcesPage,`.
   sources: createSourcesPage,
   guide: createGuidePage,
+  remote: createRemotePage,
   ha: createHaPage,
   modes: createModesPage,
   playbacklog: createPlaybackLogPage,

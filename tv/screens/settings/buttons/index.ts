@@ -249,6 +249,8 @@ export function createRemoteEditor(env: EditorEnv, hooks: { onClose(): void }): 
       env.toast(WORDS.pageFull);
       return;
     }
+    // Back from the picker comes back to "+ Add button".
+    pending = ADD_TILE;
     openPicker(ctx, "main", null, (pick) => {
       const s = session as EditorSession;
       const r = assign(s.draft, p.id, "", pick);

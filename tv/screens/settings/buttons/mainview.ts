@@ -23,7 +23,7 @@ const ACTIONS: readonly [string, string][] = [
 ];
 
 /** Space kept between a scrolled-to tab or tile and its scroller's edge, so its focus ring shows whole. */
-const EDGE = 16;
+const EDGE = 18;
 
 /** The main view. */
 export interface MainView {

@@ -125,18 +125,23 @@ export function buttonCount(count: number): string {
   return count + (count === 1 ? " button" : " buttons");
 }
 
-/** The glyph drawn for an icon name where the icon set has no drawing, and in the icon list. */
+/**
+ * The glyph drawn for an icon name where the icon set has no drawing, and in the icon list. The
+ * media-control symbols (pause, next, previous, rewind, fast forward) are written with the plain
+ * triangles and bars that every face of the box carries: the single symbols are missing from them
+ * and would show as empty boxes.
+ */
 const GLYPHS: Record<string, string> = {
   app: "▣",
   home: "⌂",
   back: "←",
   play: "▶",
-  pause: "⏸",
-  next: "⏭",
-  prev: "⏮",
+  pause: "▮▮",
+  next: "▶▮",
+  prev: "▮◀",
   stop: "■",
-  rew: "⏪",
-  fwd: "⏩",
+  rew: "◀◀",
+  fwd: "▶▶",
   up: "↑",
   down: "↓",
   left: "←",
