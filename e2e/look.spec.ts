@@ -44,6 +44,18 @@ const VIEWS: View[] = [
     keys: ["Enter"],
   },
   { name: "key-latency overlay", path: "/?perf=1", expect: ".perf" },
+  {
+    name: "remote page",
+    path: "/?go=settings&page=remote&remote=on",
+    expect: '[data-remote="switch"]',
+    keys: ["ArrowRight"],
+  },
+  { name: "remote button editor", path: "/?go=settings&page=remote&editor=1", expect: ".bed-tile" },
+  {
+    name: "remote button panel",
+    path: "/?go=settings&page=remote&editor=1&panel=1",
+    expect: '.bed-views [data-panel="list"]',
+  },
 ];
 
 for (const view of VIEWS) {
