@@ -146,6 +146,8 @@ export function fakeTv(port: number): Promise<FakeTv> {
               if (line.startsWith("event: ")) kind = line.slice(7);
               else if (line.startsWith("data: ")) data += line.slice(6);
             }
+            // A block of comments only (the box's heartbeat) carries no event.
+            if (!data) continue;
             if (kind === "hello") {
               boot = String(JSON.parse(data).boot);
               ready(tv);
