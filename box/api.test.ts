@@ -122,17 +122,21 @@ describe("the TV's side", () => {
     expect((await send(s.box.tvPort, "GET", "/host/remoteqr?v=1")).status).toBe(404);
   });
 
-  it("takes host calls only as JSON from its own page", async () => {
+  it("takes host calls and event streams only from its own page", async () => {
     const s = await setup();
     const body = JSON.stringify({ s: "a".repeat(32), calls: [{ n: 1, m: "setClock24", a: [true] }] });
     const cases: [Record<string, string>, number][] = [
       [{ "content-type": "text/plain" }, 400],
-      [{ "content-type": "application/json", origin: "http://evil.example" }, 400],
+      [{ "content-type": "application/json", origin: "http://evil.example" }, 403],
       [{ "content-type": "application/json", origin: `http://127.0.0.1:${s.box.tvPort}` }, 200],
     ];
     for (const [headers, status] of cases) {
       expect((await send(s.box.tvPort, "POST", "/host/call", { headers, body })).status).toBe(status);
     }
+    const stolen = await send(s.box.tvPort, "GET", `/host/events?s=${"b".repeat(32)}`, {
+      headers: { origin: "http://evil.example" },
+    });
+    expect(stolen.status).toBe(403);
   });
 });
 

@@ -236,13 +236,15 @@ export async function startBox(opts: BoxOptions): Promise<Box> {
     const url = new URL(req.url ?? "/", "http://box");
     const path = url.pathname;
     const method = req.method ?? "GET";
+    // The host link answers the TV page alone: a page of another origin that the same browser
+    // shows must not take the screen (the events) nor drive the host (the calls).
+    const origin = req.headers.origin;
+    if (path.startsWith("/host/") && origin !== undefined && origin !== `http://${req.headers.host}`) {
+      req.resume();
+      return sendJson(res, 403, { ok: false, error: "BAD_REQUEST" });
+    }
     if (path === "/host/call") {
-      const origin = req.headers.origin;
-      if (
-        method !== "POST" ||
-        !isJsonType(req) ||
-        (origin !== undefined && origin !== `http://${req.headers.host}`)
-      ) {
+      if (method !== "POST" || !isJsonType(req)) {
         req.resume();
         return sendJson(res, 400, { ok: false, error: "BAD_REQUEST" });
       }
