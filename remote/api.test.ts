@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { createApi, memoryStorage, OFFLINE, RATE, TOKEN_KEY, toAnswer } from "./api";
+import { createApi, memoryStorage, OFFLINE, RATE, REQUEST_TIMEOUT_MS, TOKEN_KEY, toAnswer } from "./api";
 import type { Api, KeyValueStorage, RequestInitLike, ResponseLike } from "./api";
 
 interface Call {
@@ -269,14 +269,26 @@ describe("app icons", () => {
 
   it.each([
     ["404", { status: 404, body: '{"error":"NOT_FOUND"}' }],
-    ["a network failure", { fail: true }],
-    ["a body that breaks off", { status: 200, failRead: true }],
     ["an empty 200", { status: 200, bytes: [] }],
   ])("answer the empty text on %s and cache it", async (_n, reply) => {
     const { api, calls } = setup(() => reply, SECRET);
     expect(await api.appIcon("pkg")).toBe("");
     expect(await api.appIcon("pkg")).toBe("");
     expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ["a network failure", { fail: true }],
+    ["a body that breaks off", { status: 200, failRead: true }],
+    ["a fault of the box", { status: 500, body: "boom" }],
+    ["too many requests", { status: 429 }],
+  ])("answer the empty text on %s without caching it, so the next call fetches again", async (_n, reply) => {
+    let n = 0;
+    const { api, calls } = setup(() => (n++ === 0 ? reply : { status: 200, bytes: [1], type: "image/png" }));
+    expect(await api.appIcon("pkg")).toBe("");
+    expect(await api.appIcon("pkg")).toBe("data:image/png;base64,AQ==");
+    expect(await api.appIcon("pkg")).toBe("data:image/png;base64,AQ==");
+    expect(calls).toHaveLength(2);
   });
 
   it("make no second request for a package, and keep a 401 from removing the token", async () => {
@@ -316,5 +328,79 @@ describe("app icons", () => {
     resolvers[1](respond({ status: 404 }));
     await b;
     expect(await api.appIcon("p")).toBe("");
+  });
+});
+
+describe("the time limit", () => {
+  // A client whose request function never completes (or whose body never arrives), over timers
+  // the test fires by hand.
+  function hanging(what: "answer" | "body") {
+    const pending: (() => void)[] = [];
+    const timers = {
+      setTimeout: (fn: () => void, ms: number) => {
+        expect(ms).toBe(REQUEST_TIMEOUT_MS);
+        pending.push(fn);
+        return pending.length;
+      },
+      clearTimeout: vi.fn(),
+    };
+    const inits: RequestInitLike[] = [];
+    const never = new Promise<never>(() => undefined);
+    const storage = memoryStorage();
+    storage.setItem(TOKEN_KEY, SECRET);
+    const onUnauthorized = vi.fn();
+    const api = createApi({
+      fetch: (_url, init) => {
+        inits.push(init);
+        if (what === "answer") return never;
+        return Promise.resolve({
+          status: 200,
+          text: () => never,
+          arrayBuffer: () => never,
+        });
+      },
+      storage,
+      timers,
+      onUnauthorized,
+    });
+    const fire = () => pending.splice(0).forEach((fn) => fn());
+    return { api, inits, fire, timers, onUnauthorized };
+  }
+
+  it.each(["answer", "body"] as const)(
+    "turns a request whose %s never arrives into OFFLINE and aborts it",
+    async (what) => {
+      const { api, inits, fire, onUnauthorized } = hanging(what);
+      const state = api.state();
+      const key = api.key("UP");
+      await Promise.resolve();
+      fire();
+      expect(await state).toEqual({ ok: false, error: OFFLINE, status: 0 });
+      expect(await key).toEqual({ ok: false, error: OFFLINE, status: 0 });
+      expect(inits.map((i) => i.signal?.aborted)).toEqual([true, true]);
+      expect(api.hasToken()).toBe(true);
+      expect(onUnauthorized).not.toHaveBeenCalled();
+    },
+  );
+
+  it("gives up on an icon that never arrives and fetches it again on the next call", async () => {
+    const { api, inits, fire } = hanging("answer");
+    const first = api.appIcon("slow.app");
+    await Promise.resolve();
+    fire();
+    expect(await first).toBe("");
+    void api.appIcon("slow.app");
+    expect(inits).toHaveLength(2);
+  });
+
+  it("lets a timely answer through and clears its timer", async () => {
+    const clearTimeout = vi.fn();
+    const api = createApi({
+      fetch: () => Promise.resolve(respond({ body: '{"ok":true,"boxName":"Den"}' })),
+      storage: memoryStorage(),
+      timers: { setTimeout: () => 7, clearTimeout },
+    });
+    expect(await api.state()).toEqual({ ok: true, boxName: "Den", status: 200 });
+    expect(clearTimeout).toHaveBeenCalledWith(7);
   });
 });

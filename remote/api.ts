@@ -3,6 +3,7 @@
 // caller ever handles a transport failure. The token lives in the key-value storage under
 // TOKEN_KEY and nowhere else: it is never handed to callers, never logged, never put in an address.
 
+import type { Timers } from "../tv/models/timers";
 import type { Layout, LayoutPage } from "../tv/models/layout";
 import { createStore, type KeyValueStorage } from "../tv/models/storage";
 import { asText, isRecord } from "../tv/models/values";
@@ -17,6 +18,9 @@ export const RATE = "RATE";
 
 /** Path prefix of the icon requests. */
 export const ICON_PATH = "/api/appicon/";
+
+/** The longest a request may take, body included: past it the answer is OFFLINE. */
+export const REQUEST_TIMEOUT_MS = 8000;
 
 /** Media type used for an icon whose answer named none (or one that is not a plain type/subtype). */
 const FALLBACK_MEDIA_TYPE = "application/octet-stream";
@@ -36,6 +40,8 @@ export interface RequestInitLike {
   body?: string;
   cache: "no-store";
   credentials: "same-origin";
+  /** Aborts the request when it takes too long (where the request function can be aborted). */
+  signal?: AbortSignal;
 }
 
 /** The HTTP request function: the browser's `fetch`, or the pretend box's. */
@@ -48,6 +54,8 @@ export interface ApiEnv {
   /** The request function. Called detached, so the browser's `fetch` can be passed as it is. */
   fetch: FetchLike;
   storage: KeyValueStorage;
+  /** Timers for the request time limit (the window's when absent). */
+  timers?: Timers;
   /** Called whenever the box answers 401 to an authenticated request (the token is gone by then). */
   onUnauthorized?: () => void;
 }
@@ -109,7 +117,10 @@ export interface Api {
   getLayout(): Promise<LayoutAnswer>;
   /** Sends `layoutVersion` (the version the edit started from) and `pages`. */
   putLayout(layout: Layout): Promise<LayoutAnswer>;
-  /** The app's icon as a data URL, or "" when there is none. Cached for the page's life. */
+  /**
+   * The app's icon as a data URL, or "" when there is none. A picture, and the box's word that
+   * there is none (404), are cached for the page's life; a fetch that failed is tried again.
+   */
   appIcon(pkg: string): Promise<string>;
 }
 
@@ -162,16 +173,59 @@ function base64(buffer: ArrayBuffer): string {
   return btoa(binary);
 }
 
+const windowTimers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+};
+
+/** What an exchange that took longer than REQUEST_TIMEOUT_MS completes with. */
+const TIMED_OUT: unique symbol = Symbol("timed out");
+
 /** Makes the client. */
 export function createApi(env: ApiEnv): Api {
   const doFetch = env.fetch;
   // A refused storage (private browsing, quota) only means the phone stays unpaired.
   const storage = createStore(env.storage);
+  const timers = env.timers || windowTimers;
   const icons = new Map<string, string>();
 
   const readToken = (): string => storage.read(TOKEN_KEY);
   const writeToken = (token: string): void => void storage.write(TOKEN_KEY, token);
   const dropToken = (): void => storage.remove(TOKEN_KEY);
+
+  // Runs one whole exchange (request and body) within the time limit. A request function that
+  // can be aborted is aborted when the time is up; one that cannot is simply no longer waited for.
+  function bounded<T>(work: (signal: AbortSignal | undefined) => Promise<T>): Promise<T | typeof TIMED_OUT> {
+    const abort = typeof AbortController === "function" ? new AbortController() : null;
+    return new Promise((resolve) => {
+      let done = false;
+      const timer = timers.setTimeout(() => {
+        if (done) return;
+        done = true;
+        try {
+          if (abort) abort.abort();
+        } catch {
+          // Nothing to abort.
+        }
+        resolve(TIMED_OUT);
+      }, REQUEST_TIMEOUT_MS);
+      const finish = (value: T | typeof TIMED_OUT) => {
+        if (done) return;
+        done = true;
+        timers.clearTimeout(timer);
+        resolve(value);
+      };
+      let started: Promise<T>;
+      try {
+        started = work(abort ? abort.signal : undefined);
+      } catch (e) {
+        started = Promise.reject(e);
+      }
+      // `work` handles its own failures; one that escapes counts as a lost connection.
+      started.then(finish, () => finish(TIMED_OUT));
+    });
+  }
+
 
   function unauthorized(): void {
     dropToken();
@@ -192,6 +246,14 @@ export function createApi(env: ApiEnv): Api {
     if (token) headers.Authorization = "Bearer " + token;
     const init: RequestInitLike = { method, headers, cache: "no-store", credentials: "same-origin" };
     if (body) init.body = JSON.stringify(body);
+    const answer = await bounded((signal) => exchange(path, signal ? { ...init, signal } : init));
+    if (answer === TIMED_OUT) return offline();
+    if (answer.status === 401 && !isPair) unauthorized();
+    return answer;
+  }
+
+  // Sends one request and reads its answer whole.
+  async function exchange(path: string, init: RequestInitLike): Promise<Answer> {
     let res: ResponseLike;
     try {
       res = await doFetch(path, init);
@@ -208,33 +270,35 @@ export function createApi(env: ApiEnv): Api {
       // The connection broke after the status arrived: nothing of the answer can be trusted.
       return { ok: false, error: OFFLINE, status } as Answer;
     }
-    const answer = toAnswer(status, text);
-    if (status === 401 && !isPair) unauthorized();
-    return answer;
+    return toAnswer(status, text);
+  }
+
+  // One icon fetch: the data URL, "" for the box's word that there is none, or null when the
+  // fetch failed (lost connection, time limit, a refusal or a fault of the box) and may be tried again.
+  async function fetchIcon(name: string, signal: AbortSignal | undefined): Promise<string | null> {
+    const headers: Record<string, string> = {};
+    const token = readToken();
+    if (token) headers.Authorization = "Bearer " + token;
+    const init: RequestInitLike = { method: "GET", headers, cache: "no-store", credentials: "same-origin" };
+    if (signal) init.signal = signal;
+    try {
+      const res = await doFetch(ICON_PATH + encodeURIComponent(name), init);
+      if (typeof res !== "object" || res === null) return null;
+      if (res.status === 404) return "";
+      if (res.status !== 200) return null;
+      const bytes = await res.arrayBuffer();
+      return bytes.byteLength > 0 ? "data:" + mediaType(res) + ";base64," + base64(bytes) : "";
+    } catch {
+      return null;
+    }
   }
 
   async function appIcon(pkg: string): Promise<string> {
     const name = asText(pkg);
     const cached = icons.get(name);
     if (cached !== undefined) return cached;
-    let url = "";
-    try {
-      const headers: Record<string, string> = {};
-      const token = readToken();
-      if (token) headers.Authorization = "Bearer " + token;
-      const res = await doFetch(ICON_PATH + encodeURIComponent(name), {
-        method: "GET",
-        headers,
-        cache: "no-store",
-        credentials: "same-origin",
-      });
-      if (res.status === 200) {
-        const bytes = await res.arrayBuffer();
-        if (bytes.byteLength > 0) url = "data:" + mediaType(res) + ";base64," + base64(bytes);
-      }
-    } catch {
-      url = "";
-    }
+    const url = await bounded((signal) => fetchIcon(name, signal));
+    if (url === TIMED_OUT || url === null) return "";
     icons.set(name, url);
     return url;
   }

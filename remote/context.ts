@@ -43,3 +43,9 @@ export interface PageCtx {
   theme(): "red" | "blue";
   setTheme(theme: "red" | "blue"): void;
 }
+
+/** What the button editor needs of edit mode: taking an edit into the draft. */
+export interface DraftEdits {
+  /** Takes an edit: a refused one (null) toasts `refusal` and says no; otherwise the draft becomes `next`. */
+  editDraft(next: Layout | null, refusal?: string): boolean;
+}

@@ -15,7 +15,7 @@ import {
 } from "../tv/models/layout";
 import { clone } from "../tv/models/values";
 import type { Layout, LayoutButton, LayoutPage } from "../tv/models/layout";
-import type { PageCtx } from "./context";
+import type { DraftEdits, PageCtx } from "./context";
 import { openEditor } from "./editor";
 import { saveLayout } from "./logic";
 import { pressable } from "./press";
@@ -43,11 +43,9 @@ export interface EditHooks {
 }
 
 /** Edit mode's operations. */
-export interface Editing {
+export interface Editing extends DraftEdits {
   /** Turns edit mode on when a layout is held (and it is not on already). */
   startEdit(): void;
-  /** Takes an edit: a refused one (null) toasts `refusal` and says no; otherwise the draft becomes `next`. */
-  editDraft(next: Layout | null, refusal?: string): boolean;
   /** Ends edit mode, saving the draft first when `save` (nothing when not editing). */
   finishEdit(save: boolean): Promise<void>;
   /** Edit mode off, holding `layout`. */
@@ -84,7 +82,9 @@ export function createEditing(ctx: PageCtx, hooks: EditHooks): Editing {
   }
 
   function startEdit(): void {
-    if (st.editing || !st.layout) return;
+    // Only on the remote screen: a long press that ends after the pairing screen took over
+    // must not leave edit mode on behind it.
+    if (st.editing || !st.layout || !hooks.editBar()) return;
     st.editing = true;
     st.base = clone(st.layout);
     st.draft = clone(st.layout);

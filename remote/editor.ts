@@ -22,8 +22,7 @@ import {
 } from "../tv/models/layout";
 import { clone } from "../tv/models/values";
 import type { LayoutButton, MacroStep } from "../tv/models/layout";
-import type { PageCtx } from "./context";
-import type { Editing } from "./edit";
+import type { DraftEdits, PageCtx } from "./context";
 import { glyph } from "./glyphs";
 import { pressable } from "./press";
 import { actionsRow, choice, field, sheet, textInput } from "./sheet";
@@ -106,7 +105,7 @@ function stepTargets(ctx: PageCtx, type: string): { value: string; label: string
  */
 export function openEditor(
   ctx: PageCtx,
-  edit: Pick<Editing, "editDraft">,
+  edit: DraftEdits,
   button: LayoutButton | null,
   pageId: string,
 ): CloseSheet {

@@ -83,23 +83,33 @@ describe("saveLayout", () => {
       2,
       "",
     ],
+    // A retry that fails in any other way leaves the box's layout as the one to hold.
     [
       "the retry cannot reach the box",
       [no(409, "CONFLICT", boxSame), no(0, "OFFLINE")],
-      "error",
-      4,
-      "base",
+      "conflict",
+      6,
+      "theirs",
       2,
-      "Could not save. Try again.",
+      "",
     ],
     [
-      "the box refuses the retried pages",
-      [no(409, "CONFLICT", boxSame), no(400, "BAD_REQUEST")],
-      "invalid",
-      4,
-      "base",
+      "the retry meets a fault of the box",
+      [no(409, "CONFLICT", boxSame), no(500, "")],
+      "conflict",
+      6,
+      "theirs",
       2,
-      "The box refused this layout.",
+      "",
+    ],
+    [
+      "the box refuses the retry",
+      [no(409, "CONFLICT", boxSame), no(400, "BAD_REQUEST")],
+      "conflict",
+      6,
+      "theirs",
+      2,
+      "",
     ],
     [
       "a 409 without pages",
@@ -128,9 +138,12 @@ describe("saveLayout", () => {
     expect(result.status).toBe(status);
     expect(result.error).toBe(error);
     expect(result.layout.layoutVersion).toBe(version);
-    const pages = { mine: mine.pages, base: base.pages, box: (answers[answers.length - 1] as Answer).pages }[
-      pagesFrom
-    ];
+    const pages = {
+      mine: mine.pages,
+      base: base.pages,
+      box: (answers[answers.length - 1] as Answer).pages,
+      theirs: boxSame.pages,
+    }[pagesFrom];
     expect(result.layout.pages).toEqual(pages);
     expect(sent).toHaveLength(requests);
     expect(sent[0]).toEqual(mine);

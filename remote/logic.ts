@@ -161,12 +161,9 @@ export async function saveLayout(
       const merged = isVersion(second.layoutVersion) ? second.layoutVersion : theirs.layoutVersion;
       return { status: "merged", layout: layoutOf(merged, mine.pages), error: "" };
     }
-    const status = statusOf(second);
-    if (status === 409) return { status: "conflict", layout: theirsOf(second) || theirs, error: "" };
-    // The box refused the pages themselves, or could not take them: the edit is kept so the user
-    // can fix it or try again (the next try goes through the version check once more).
-    if (status === 400) return { status: "invalid", layout: baseOf(base), error: SAVE_REFUSED_TEXT };
-    return { status: "error", layout: baseOf(base), error: SAVE_FAILED_TEXT };
+    // The retry failed, however: the box's layout is the one to hold (a second 409 brings a
+    // newer one), and the edit is dropped as in any conflict.
+    return { status: "conflict", layout: theirsOf(second) || theirs, error: "" };
   }
   if (statusOf(first) === 400) return { status: "invalid", layout: baseOf(base), error: SAVE_REFUSED_TEXT };
   return { status: "error", layout: baseOf(base), error: SAVE_FAILED_TEXT };

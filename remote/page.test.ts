@@ -158,6 +158,55 @@ describe("pairing", () => {
 });
 
 describe("remote screen", () => {
+  it("starts no state refresh while the last one is still out", async () => {
+    const box = createMockBox();
+    let hold = false;
+    const held: (() => void)[] = [];
+    const { root } = open("?mock=1", {
+      fetch: (url, init) =>
+        hold && String(url) === "/api/state"
+          ? new Promise((done) => held.push(() => done(box.fetch(url, init))))
+          : box.fetch(url, init),
+    });
+    await loaded(root);
+    hold = true;
+    const first = page!.refresh();
+    await page!.refresh();
+    document.dispatchEvent(new Event("visibilitychange"));
+    await settle();
+    expect(held).toHaveLength(1);
+    held[0]();
+    await first;
+    void page!.refresh();
+    await settle();
+    expect(held).toHaveLength(2);
+  });
+
+  it("more 401s while the pairing screen shows keep what is typed there", async () => {
+    const { root, storage } = open("?mock=1");
+    await loaded(root);
+    storage.removeItem(TOKEN_KEY);
+    await page!.ctx.api.key("UP");
+    const code = $(root, ".input.code") as HTMLInputElement;
+    code.value = "12";
+    await page!.ctx.api.key("UP");
+    expect(($(root, ".input.code") as HTMLInputElement).value).toBe("12");
+    expect($(root, ".input.code")).toBe(code);
+    expect(text(root, ".pair-msg")).toBe(TEXTS.removed);
+  });
+
+  it("a long press that ends after a 401 brought the pairing screen does not start edit mode", async () => {
+    vi.useFakeTimers();
+    const { root, storage } = open("?mock=1");
+    await vi.waitFor(() => expect(root.querySelector(".grid .tile")).not.toBeNull());
+    pointer($(root, ".grid .tile"), "pointerdown");
+    storage.removeItem(TOKEN_KEY);
+    await page!.refresh();
+    expect($(root, ".pairing")).not.toBeNull();
+    vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+    expect(page!.ctx.st.editing).toBe(false);
+  });
+
   it("draws the header, the first page with its dots and the tiles with letter badges", async () => {
     const { root } = open("?mock=1");
     expect(text(root, ".status-text")).toBe("Connecting…");

@@ -173,6 +173,10 @@ export function createPage(env: PageEnv): RemotePage {
   // Bumped whenever a screen replaces the other, so answers for the old one are dropped.
   let generation = 0;
   let poll: unknown = null;
+  // The generation whose state refresh is still out (a poll never starts beside another).
+  let refreshing = -1;
+  // The pairing screen's message line, while it shows.
+  let pairMessage: HTMLElement | null = null;
 
   // Handles of the remote screen's parts, set while it shows.
   let ui: {
@@ -192,7 +196,12 @@ export function createPage(env: PageEnv): RemotePage {
   const api: Api = createApi({
     fetch: env.fetch,
     storage,
-    onUnauthorized: () => showPairing(TEXTS.removed),
+    // Answers still out when the first 401 came back bring more of them: the pairing screen
+    // already up keeps what is typed there and only shows the message again.
+    onUnauthorized: () => {
+      if (screen === "pairing" && pairMessage) setText(pairMessage, TEXTS.removed);
+      else showPairing(TEXTS.removed);
+    },
   });
 
   function theme(): "red" | "blue" {
@@ -261,6 +270,7 @@ export function createPage(env: PageEnv): RemotePage {
     generation++;
     stopPolling();
     ui = null;
+    pairMessage = null;
     clear(root);
     root.appendChild(toaster.node);
     setSheetHost(root);
@@ -294,6 +304,7 @@ export function createPage(env: PageEnv): RemotePage {
     code.value = env.switches.code;
     const connect = el("button.btn.main.wide", { type: "button" }, "Connect");
     const msg = el("p.pair-msg", { role: "alert" }, message);
+    pairMessage = msg;
     code.addEventListener("input", () => {
       const clean = cleanCode(code.value);
       if (clean !== code.value) code.value = clean;
@@ -434,8 +445,17 @@ export function createPage(env: PageEnv): RemotePage {
   }
 
   async function refresh(): Promise<void> {
-    if (screen !== "remote" || hidden()) return;
+    if (screen !== "remote" || hidden() || refreshing === generation) return;
     const mine = generation;
+    refreshing = mine;
+    try {
+      await refreshState(mine);
+    } finally {
+      if (refreshing === mine) refreshing = -1;
+    }
+  }
+
+  async function refreshState(mine: number): Promise<void> {
     const answer: StateAnswer = await api.state();
     if (mine !== generation) return;
     if (answer.error === OFFLINE) {

@@ -26,6 +26,24 @@ describe("pressable", () => {
     document.body.replaceChildren();
   });
 
+  it.each<[string, { tap?: boolean; long?: boolean; repeat?: boolean }, string[]]>([
+    ["a repeating control stops repeating", { repeat: true }, ["repeat"]],
+    ["a long press never fires", { tap: true, long: true }, []],
+  ])("taken out of the page while held, %s and nothing taps on a later release", (_n, handlers, want) => {
+    const { node, calls } = setup(handlers);
+    pointer(node, "pointerdown");
+    node.remove();
+    vi.advanceTimersByTime(3000);
+    pointer(node, "pointerup");
+    expect(calls).toEqual(want);
+    expect(node.classList.contains("pressed")).toBe(false);
+    // Put back, the control works again from a fresh press.
+    document.body.appendChild(node);
+    pointer(node, "pointerdown");
+    pointer(node, "pointerup");
+    expect(calls).toEqual(handlers.repeat ? ["repeat", "repeat"] : ["tap"]);
+  });
+
   it("taps on release, with the pressed look only while down and one tick", () => {
     const { node, calls, ticks } = setup({ tap: true, long: true });
     pointer(node, "pointerdown");

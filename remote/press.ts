@@ -49,7 +49,9 @@ const windowTimers: RepeatTimers = {
  *
  * Pointer down with the primary button marks the element `pressed` and ticks. With `repeat` a
  * repeater presses at once, again after 350 ms and then 8 times a second, until the press ends.
- * Otherwise with `long`, a 550 ms timer fires the long press (unmark, tick, `long`). Pointer up
+ * Otherwise with `long`, a 550 ms timer fires the long press (unmark, tick, `long`). A control
+ * removed from the page while pressed ends its press, cancelled, instead of repeating or firing
+ * its long press behind whatever replaced it. Pointer up
  * ends the press; pointer cancel and leaving the element cancel it. `tap` runs at the end only
  * when neither a long press nor a cancel happened and no repeater ran. A keyboard activation of
  * the element (a click without a pointer) taps, so the controls work without touch as well. The
@@ -65,6 +67,12 @@ export function pressable(element: HTMLElement, handlers: PressHandlers, env: Pr
   let repeater: Repeater | null = null;
   let x0 = 0;
   let y0 = 0;
+
+  // A control taken out of the page (its screen or sheet replaced under the finger) never
+  // sees the finger lift: its press ends as cancelled the next time a timer of it runs.
+  function gone(): boolean {
+    return element.isConnected === false;
+  }
 
   function stopLong(): void {
     if (longTimer !== null) timers.clearTimeout(longTimer);
@@ -101,13 +109,22 @@ export function pressable(element: HTMLElement, handlers: PressHandlers, env: Pr
     haptic();
     if (handlers.repeat) {
       const onRepeat = handlers.repeat;
-      repeater = createRepeater(timers, () => call(onRepeat), REPEAT_DELAY_MS, REPEAT_RATE_HZ);
+      repeater = createRepeater(
+        timers,
+        () => {
+          if (gone()) end(true);
+          else call(onRepeat);
+        },
+        REPEAT_DELAY_MS,
+        REPEAT_RATE_HZ,
+      );
       repeater.down();
     } else if (handlers.long) {
       const onLong = handlers.long;
       longTimer = timers.setTimeout(() => {
         longTimer = null;
         if (!down) return;
+        if (gone()) return end(true);
         longDone = true;
         element.classList.remove("pressed");
         haptic();
