@@ -304,7 +304,7 @@ describe("button editor", () => {
     ]);
   });
 
-  it("a step target the phone does not offer (made on the TV, or an app gone) is kept on save", async () => {
+  it("a step target not among the choices becomes the first one, unless it is a target of the layout's own forms", async () => {
     const box = createMockBox();
     const macro = {
       id: "m2",
@@ -315,7 +315,11 @@ describe("button editor", () => {
       target: "",
       steps: [
         { type: "launch", target: "com.gone.app", delayMs: 0 },
-        { type: "action", target: "sports", delayMs: 1000 },
+        { type: "action", target: "scene:movie", delayMs: 1000 },
+        { type: "action", target: "channel:7", delayMs: 0 },
+        { type: "key", target: "VOLUME_UP", delayMs: 0 },
+        { type: "action", target: "nowhere", delayMs: 0 },
+        { type: "launch", target: "not a/package", delayMs: 500 },
       ],
     };
     await box.fetch("/api/layout", {
@@ -328,12 +332,60 @@ describe("button editor", () => {
     const { root, st } = await editing({ box });
     tap($(root, ".tile.edit .tile-face"));
     const sheet = sheetPanel(root);
-    const targets = Array.from(sheet.querySelectorAll(".step")).map(
-      (row) => (row.querySelectorAll("select")[1] as HTMLSelectElement).value,
-    );
-    expect(targets).toEqual(["com.gone.app", "sports"]);
+    const shown = Array.from(sheet.querySelectorAll(".step")).map((row) => {
+      const target = row.querySelectorAll("select")[1] as HTMLSelectElement;
+      return [target.value, target.selectedOptions[0].textContent];
+    });
+    expect(shown).toEqual([
+      ["com.gone.app", "com.gone.app (not on this box)"],
+      ["scene:movie", "A mode set on the TV"],
+      ["channel:7", "Channel 7"],
+      ["UP", "UP"],
+      ["live", "Live TV"],
+      ["mock.films", "Films"],
+    ]);
     tap(chip(sheet, "Save"));
-    expect(st.draft!.pages[0].buttons[0].steps).toEqual(macro.steps);
+    expect(st.draft!.pages[0].buttons[0].steps!.map((s) => s.target)).toEqual([
+      "com.gone.app",
+      "scene:movie",
+      "channel:7",
+      "UP",
+      "live",
+      "mock.films",
+    ]);
+  });
+
+  it.each([
+    ["playChannel:123456", "keep", "A channel set on the TV", "playChannel:123456"],
+    ["music:jazz-fm", "keep", "A radio station set on the TV", "music:jazz-fm"],
+    ["guide", "guide", "Guide", "guide"],
+    ["channel:42", "channel", "A channel number", "channel:42"],
+    ["Guide", "channel", "A channel number", null],
+  ])("a screen button with the target %s shows %s (%s)", async (target, value, label, saved) => {
+    const box = createMockBox();
+    const button = { id: "a1", type: "action", label: "Mine", icon: "tv", color: "default", target };
+    await box.fetch("/api/layout", {
+      method: "PUT",
+      headers: { Authorization: "Bearer t" },
+      body: JSON.stringify({ layoutVersion: 0, pages: [{ id: "p1", title: "One", buttons: [button] }] }),
+      cache: "no-store",
+      credentials: "same-origin",
+    });
+    const { root, st } = await editing({ box });
+    tap($(root, ".tile.edit .tile-face"));
+    const sheet = sheetPanel(root);
+    const select = $(sheet, "select") as HTMLSelectElement;
+    expect([select.value, select.selectedOptions[0].textContent]).toEqual([value, label]);
+    // The kept choice is offered only to the button that had it.
+    expect(Array.from(select.options).filter((o) => o.value === "keep").length).toBe(
+      value === "keep" ? 1 : 0,
+    );
+    tap(chip(sheet, "Save"));
+    if (saved) expect(st.draft!.pages[0].buttons[0].target).toBe(saved);
+    else {
+      expect(toast(root)).toBe("Type a channel number.");
+      expect(st.draft!.pages[0].buttons[0].target).toBe(target);
+    }
   });
 
   it("tapping the dimmed layer closes a sheet; tapping inside the panel does not", async () => {

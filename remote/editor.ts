@@ -16,6 +16,7 @@ import {
   isSceneTarget,
   KEYS,
   LIMITS,
+  PKG_MAX,
   removeButton,
   screenLabel,
   updateButton,
@@ -38,6 +39,8 @@ export const EDITOR_TEXTS = Object.freeze({
 const CHANNEL = "channel";
 /** The choice that keeps a target made on the TV (a channel, a mode or a station) as it is. */
 const KEEP = "keep";
+const CHANNEL_PREFIX = "channel:";
+const PACKAGE_RE = new RegExp("^[A-Za-z0-9_.]{1," + PKG_MAX + "}$");
 
 /** What a button does, as the editor offers it. */
 export const BUTTON_KINDS: readonly { value: string; label: string }[] = Object.freeze([
@@ -75,8 +78,41 @@ export function isPhoneActionTarget(target: string): boolean {
   return screenLabel(target) !== "" || isChannelNumberTarget(target);
 }
 
-function isTvMadeTarget(target: string): boolean {
-  return isPlayChannelTarget(target) || isSceneTarget(target) || isMusicTarget(target);
+/**
+ * How the editor names an action target made on the TV, which it keeps but cannot make: a
+ * channel, a mode or a radio station. "" for any other target.
+ */
+export function tvMadeLabel(target: string): string {
+  if (isPlayChannelTarget(target)) return "A channel set on the TV";
+  if (isSceneTarget(target)) return "A mode set on the TV";
+  if (isMusicTarget(target)) return "A radio station set on the TV";
+  return "";
+}
+
+/** A choice of a choice list: the value it sets and the label it shows. */
+export interface Choice {
+  value: string;
+  label: string;
+}
+
+/**
+ * A target that the choices for `kind` do not hold but that the editor keeps, with the label it
+ * shows for it; null for one that gives way to the first choice. Only targets of the layout's own
+ * forms are kept, so keeping one never saves a bad layout: for a screen step, a channel, mode or
+ * station set on the TV or a channel number; for an app or an app step, a package name the box
+ * does not list now (its apps may simply not have loaded). A key outside the key list is not kept.
+ */
+export function keptTarget(kind: string, target: string): Choice | null {
+  if (kind === "action") {
+    const label = tvMadeLabel(target);
+    if (label) return { value: target, label };
+    if (isChannelNumberTarget(target))
+      return { value: target, label: "Channel " + target.slice(CHANNEL_PREFIX.length) };
+    return null;
+  }
+  if ((kind === "app" || kind === "launch") && PACKAGE_RE.test(target))
+    return { value: target, label: target + " (not on this box)" };
+  return null;
 }
 
 /**
@@ -93,7 +129,7 @@ export function editorProblem(d: Draft, kept = ""): string {
 }
 
 /** Step target choices for a step type. */
-function stepTargets(ctx: PageCtx, type: string): { value: string; label: string }[] {
+function stepTargets(ctx: PageCtx, type: string): Choice[] {
   if (type === "key") return KEYS.map((k) => ({ value: k, label: k.replace(/_/g, " ") }));
   if (type === "action") return ACTIONS.map((a) => ({ value: a.name, label: a.label }));
   return ctx.st.apps.map((a) => ({ value: a.package, label: a.label }));
@@ -120,7 +156,7 @@ export function openEditor(
         steps: Array.isArray(button.steps) ? clone(button.steps) : [],
       }
     : { type: "app", label: "", icon: "app", color: "default", target: "", steps: [] };
-  const kept = button && button.type === "action" && isTvMadeTarget(d.target) ? d.target : "";
+  const kept = button && button.type === "action" && tvMadeLabel(d.target) ? d.target : "";
 
   return sheet((panel, close) => {
     const name = textInput({ value: d.label, max: LIMITS.label });
@@ -164,12 +200,15 @@ export function openEditor(
     }
 
     function appPart(): HTMLElement {
-      const options = [{ value: "", label: "Choose an app" }].concat(
+      const options: Choice[] = [{ value: "", label: "Choose an app" }].concat(
         ctx.st.apps.map((a) => ({ value: a.package, label: a.label })),
       );
-      // A package the box no longer lists stays choosable, so opening the editor loses nothing.
-      if (d.target && !options.some((o) => o.value === d.target))
-        options.push({ value: d.target, label: d.target });
+      // A package the box does not list now stays choosable, so opening the editor loses nothing.
+      if (d.target && !options.some((o) => o.value === d.target)) {
+        const keep = keptTarget("app", d.target);
+        if (keep) options.push(keep);
+        else d.target = "";
+      }
       return field(
         "App",
         choice(options, d.target, (pkg) => {
@@ -187,12 +226,15 @@ export function openEditor(
 
     function actionPart(): HTMLElement {
       if (!d.target) d.target = "live";
-      const isChannel = d.target.indexOf("channel:") === 0;
-      const options = ACTIONS.map((a) => ({ value: a.name, label: a.label }));
+      const options: Choice[] = ACTIONS.map((a) => ({ value: a.name, label: a.label }));
       options.push({ value: CHANNEL, label: "A channel number" });
-      if (kept) options.unshift({ value: KEEP, label: "As set on the TV" });
+      if (kept) options.unshift({ value: KEEP, label: tvMadeLabel(kept) });
+      // Anything that is neither a screen nor the target kept from the TV is a channel number,
+      // with the digits it has (none for a target of another form, which the check then refuses).
+      const isChannel = !screenLabel(d.target) && !(kept && d.target === kept);
+      const digits = d.target.indexOf(CHANNEL_PREFIX) === 0 ? d.target.slice(CHANNEL_PREFIX.length) : "";
       const number = textInput({
-        value: isChannel ? d.target.slice("channel:".length) : "",
+        value: isChannel ? digits.replace(/[^0-9]/g, "") : "",
         max: CHANNEL_NUMBER_MAX,
         placeholder: "Channel number",
         numeric: true,
@@ -201,22 +243,23 @@ export function openEditor(
       const selected = kept && d.target === kept ? KEEP : isChannel ? CHANNEL : d.target;
       const setTarget = (value: string) => {
         if (value === KEEP) d.target = kept;
-        else if (value === CHANNEL) d.target = "channel:" + number.value.replace(/[^0-9]/g, "");
+        else if (value === CHANNEL) d.target = CHANNEL_PREFIX + number.value.replace(/[^0-9]/g, "");
         else d.target = value;
         number.hidden = value !== CHANNEL;
       };
       const select = choice(options, selected, setTarget);
-      number.hidden = selected !== CHANNEL;
+      setTarget(selected);
       number.addEventListener("input", () => {
-        const digits = number.value.replace(/[^0-9]/g, "");
-        if (digits !== number.value) number.value = digits;
+        const clean = number.value.replace(/[^0-9]/g, "");
+        if (clean !== number.value) number.value = clean;
         setTarget(select.value);
       });
       return field("Screen", select, number);
     }
 
     function keyPart(): HTMLElement {
-      if (!d.target) d.target = "UP";
+      // A key not among the choices (none is kept) becomes the first one.
+      if (KEYS.indexOf(d.target) < 0) d.target = KEYS[0];
       const options = KEYS.map((k) => ({ value: k, label: keyLabel(k) }));
       return field(
         "Key",
@@ -225,12 +268,13 @@ export function openEditor(
     }
 
     function stepRow(step: MacroStep, i: number): HTMLElement {
+      if (!STEP_KINDS.some((k) => k.value === step.type)) step.type = STEP_KINDS[0].value;
       const targets = stepTargets(ctx, step.type);
-      // A target made on the TV, or an app the box no longer lists, stays as it is:
-      // opening and saving the button must not rewrite its steps.
+      // A target not among the choices becomes the first one (or empty when there is none),
+      // unless it is one of the layout's own forms that the phone cannot offer (keptTarget).
       if (!targets.some((t) => t.value === step.target)) {
-        if (typeof step.target === "string" && step.target)
-          targets.push({ value: step.target, label: step.target });
+        const keep = keptTarget(step.type, typeof step.target === "string" ? step.target : "");
+        if (keep) targets.push(keep);
         else step.target = targets.length ? targets[0].value : "";
       }
       const type = choice(STEP_KINDS, step.type, (t) => {
