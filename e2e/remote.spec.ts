@@ -326,21 +326,26 @@ test.describe("phone remote taps", () => {
 });
 
 for (const [name, viewport] of [
+  ["a phone held upright", { width: 390, height: 844 }],
   ["a small phone held upright", { width: 375, height: 667 }],
   ["a phone held across", { width: 844, height: 390 }],
 ] as const) {
   test.describe(`phone remote on ${name}`, () => {
     test.use({ viewport });
 
-    test("the whole remote fits the screen without scrolling", async ({ page }) => {
-      await openRemote(page);
-      const fit = await page.evaluate(() => ({
-        page: document.documentElement.scrollHeight,
-        screen: window.innerHeight,
-        bar: document.querySelector(".bar")!.getBoundingClientRect().bottom,
-      }));
-      expect(fit.page).toBeLessThanOrEqual(fit.screen);
-      expect(fit.bar).toBeLessThanOrEqual(fit.screen);
+    test("the whole remote fits the screen without scrolling, with the banner and every pad too", async ({
+      page,
+    }) => {
+      for (const query of ["", "&banner=1", "&banner=1&tab=num", "&banner=1&tab=swipe"]) {
+        await openRemote(page, query);
+        const fit = await page.evaluate(() => ({
+          page: document.documentElement.scrollHeight,
+          screen: window.innerHeight,
+          bar: document.querySelector(".bar")!.getBoundingClientRect().bottom,
+        }));
+        expect(fit.page, query).toBeLessThanOrEqual(fit.screen);
+        expect(fit.bar, query).toBeLessThanOrEqual(fit.screen);
+      }
     });
   });
 }

@@ -62,11 +62,11 @@ describe("edit bar", () => {
   it("moves, removes and reorders on the draft only; Cancel shows the layout as before, with nothing sent", async () => {
     const { root, box, st } = await editing();
     const before = labels(root);
-    tap($(root, '.tile.edit [aria-label="Move later"]'));
+    tap($(root, '.tile.edit [aria-label$=" later"]'));
     expect(labels(root).slice(0, 2)).toEqual([before[1], before[0]]);
-    tap($(root, '.tile.edit [aria-label="Remove"]'));
+    tap($(root, '.tile.edit [aria-label^="Remove "]'));
     expect(labels(root).length).toBe(before.length - 1);
-    tap($(root, '.tile.edit [aria-label="Move earlier"]'));
+    tap($(root, '.tile.edit [aria-label$=" earlier"]'));
     expect(toast(root)).toBe("That button is already first.");
     tap(chip(root, "Page ‹"));
     expect(toast(root)).toBe("That page is already first.");
@@ -136,7 +136,7 @@ describe("finishing", () => {
     ],
   ])("%s ends edit mode", async (_name, meddle, message) => {
     const { root, box, st } = await editing();
-    tap($(root, '.tile.edit [aria-label="Remove"]'));
+    tap($(root, '.tile.edit [aria-label^="Remove "]'));
     meddle(box);
     tap($(root, ".head-btn.edit"));
     await vi.waitFor(() => expect(toast(root)).toBe(message));
@@ -153,7 +153,7 @@ describe("finishing", () => {
       box,
       fetch: (url, init) => (down ? Promise.reject(new Error("gone")) : box.fetch(url, init)),
     });
-    tap($(root, '.tile.edit [aria-label="Remove"]'));
+    tap($(root, '.tile.edit [aria-label^="Remove "]'));
     const draft = JSON.stringify(st.draft);
     down = true;
     tap(chip(root, "Done"));

@@ -213,17 +213,21 @@ export function createEditing(ctx: PageCtx, hooks: EditHooks): Editing {
       buttonFace(button, ctx.api.appIcon),
     );
     pressable(face, { tap: () => openEditor(ctx, editApi, button, pageId) }, { slop: 24 });
+    const remove = tool("×", "Remove " + button.label, () =>
+      editDraft(removeButton(st.draft, pageId, button.id)),
+    );
+    remove.classList.add("remove");
     return el("div.tile.edit", { class: "c-" + button.color }, [
       el("div.tools", "", [
-        tool("‹", "Move earlier", () =>
+        tool("‹", "Move " + button.label + " earlier", () =>
           editDraft(moveButton(st.draft, pageId, button.id, -1), EDIT_TEXTS.buttonFirst),
         ),
-        tool("×", "Remove", () => editDraft(removeButton(st.draft, pageId, button.id))),
-        tool("›", "Move later", () =>
+        tool("›", "Move " + button.label + " later", () =>
           editDraft(moveButton(st.draft, pageId, button.id, 1), EDIT_TEXTS.buttonLast),
         ),
       ]),
       face,
+      remove,
     ]);
   }
 

@@ -303,6 +303,9 @@ export function openEditor(
           paintTarget();
         },
       });
+      type.classList.add("step-type");
+      target.classList.add("step-target");
+      wait.classList.add("step-wait");
       return el("div.step", "", type, target, wait, remove);
     }
 

@@ -384,7 +384,11 @@ export function createPage(env: PageEnv): RemotePage {
     const pageTitle = el("h2.page-title");
     const dots = el("div.dots", { "aria-hidden": "true" });
     const grid = el("div.grid");
+    // The banner and the edit bar head the quick buttons' area, so that where the two areas
+    // stand side by side they take room from that column only.
     const quick = el("section.area.quick", { "aria-label": "Quick buttons" }, [
+      banner,
+      editBar,
       el("div.quick-head", "", pageTitle, dots),
       grid,
       mediaRow(ctx),
@@ -412,8 +416,6 @@ export function createPage(env: PageEnv): RemotePage {
           editBtn,
           power,
         ]),
-        banner,
-        editBar,
         el("main.body", "", [
           quick,
           el("section.area.controls", { "aria-label": "Controls" }, [controls(ctx), bottomBar(ctx)]),

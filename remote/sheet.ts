@@ -23,16 +23,18 @@ export function setSheetHost(node: HTMLElement | null): void {
 /**
  * Opens a sheet: a dimmed layer over the page with a panel at the bottom (at most 560 pixels
  * wide and 88% of the screen's height, scrolling inside). `build` fills the panel and receives
- * `close`. A tap on the dimmed layer outside the panel closes the sheet; closing twice does
+ * `close`; what it answers, if anything, runs when the sheet closes. A tap on the dimmed layer outside the panel closes the sheet; closing twice does
  * nothing more. Answers `close`.
  */
-export function sheet(build: (panel: HTMLElement, close: CloseSheet) => void): CloseSheet {
+export function sheet(build: (panel: HTMLElement, close: CloseSheet) => void | (() => void)): CloseSheet {
   const panel = el("div.sheet-panel", { role: "dialog", "aria-modal": "true" });
   const layer = el("div.sheet-layer", "", panel);
   let closed = false;
+  let cleanup: (() => void) | null = null;
   const close: CloseSheet = () => {
     if (closed) return;
     closed = true;
+    if (cleanup) cleanup();
     layer.classList.remove("open");
     setTimeout(() => layer.remove(), CLOSE_MS);
   };
@@ -49,7 +51,7 @@ export function sheet(build: (panel: HTMLElement, close: CloseSheet) => void): C
   layer.addEventListener("keydown", (e) => {
     if (e.key === "Escape") close();
   });
-  build(panel, close);
+  cleanup = build(panel, close) || null;
   (host || document.body).appendChild(layer);
   // Start the rise on the next frame, so the panel slides rather than appears.
   requestAnimationFrame(() => {
@@ -78,9 +80,15 @@ export function actionsRow(actions: readonly SheetAction[]): HTMLElement {
   return row;
 }
 
-/** A labelled field around a control. */
+let fieldIds = 0;
+
+/**
+ * A labelled field around a control. The label names the control alone (not the choice it
+ * holds, as a label wrapped around a choice would); `extra` keeps a name of its own.
+ */
 export function field(label: string, control: HTMLElement, extra?: HTMLElement | null): HTMLElement {
-  return el("label.field", "", el("span.field-label", "", label), control, extra || null);
+  if (!control.id) control.id = "field-" + ++fieldIds;
+  return el("div.field", "", el("label.field-label", { htmlFor: control.id }, label), control, extra || null);
 }
 
 /** A text input without autofill, autocorrection or capitalisation. */

@@ -5,7 +5,8 @@ import type { PageCtx } from "./context";
 import { pressable } from "./press";
 import { actionsRow, focusSoon, isEnter, sheet, textInput } from "./sheet";
 import type { CloseSheet } from "./sheet";
-import { appBadge } from "./tiles";
+import { createIconQueue } from "./icons";
+import { appBadge, showIcon } from "./tiles";
 
 /** The longest text the typing sheet sends at once. */
 export const TYPING_MAX = 200;
@@ -58,26 +59,54 @@ export function openTypingSheet(ctx: PageCtx): CloseSheet {
 export function openAppsSheet(ctx: PageCtx): CloseSheet {
   return sheet((panel, close) => {
     const apps = ctx.st.apps;
-    const grid = el("div.apps-grid");
+    const icons = createIconQueue(ctx.api.appIcon);
+    // The tiles in view (and a screen's worth below) ask for their icons; a tile that scrolls
+    // out of view before its turn takes its request back.
+    const badges = new Map<Element, { pkg: string; badge: HTMLElement }>();
+    const seen =
+      typeof IntersectionObserver === "function"
+        ? new IntersectionObserver(
+            (entries) => {
+              for (const entry of entries) {
+                const tile = badges.get(entry.target);
+                if (!tile) continue;
+                if (!entry.isIntersecting) {
+                  icons.drop(tile.pkg);
+                  continue;
+                }
+                badges.delete(entry.target);
+                seen?.unobserve(entry.target);
+                icons.want(tile.pkg, (url) => showIcon(tile.badge, url));
+              }
+            },
+            { root: panel, rootMargin: "0px 0px 100% 0px" },
+          )
+        : null;
+    const tiles: HTMLElement[] = [];
     for (const app of apps) {
-      const tile = el(
-        "button.app-tile",
-        { type: "button" },
-        appBadge(app.label, ctx.api.appIcon(app.package)),
-        el("span.tile-label", "", app.label),
-      );
+      const badge = appBadge(app.label);
+      const tile = el("button.app-tile", { type: "button" }, badge, el("span.tile-label", "", app.label));
       pressable(tile, {
         tap: () => {
           close();
           void ctx.api.launch(app.package).then((a) => ctx.failed(a));
         },
       });
-      grid.appendChild(tile);
+      tiles.push(tile);
+      if (seen) {
+        badges.set(tile, { pkg: app.package, badge });
+        seen.observe(tile);
+      } else icons.want(app.package, (url) => showIcon(badge, url));
     }
+    const grid = el("div.apps-grid", "", tiles);
     panel.append(
       el("h2.sheet-title", "", "All apps on this box"),
       apps.length ? grid : el("p.empty", "", "No apps found."),
       actionsRow([{ label: "Close", onTap: close }]),
     );
+    return () => {
+      icons.stop();
+      if (seen) seen.disconnect();
+    };
   });
 }

@@ -38,17 +38,18 @@ export function appBadge(label: string, icon?: Promise<string> | null): HTMLElem
     { class: "hue" + letterHue(label), "aria-hidden": "true" },
     badgeLetter(label),
   );
-  if (icon) {
+  if (icon)
     icon.then(
-      (url) => {
-        if (!url || !badge.isConnected) return;
-        const img = el("img.app-icon", { alt: "", src: url, draggable: false });
-        badge.replaceWith(img);
-      },
+      (url) => showIcon(badge, url),
       () => undefined,
     );
-  }
   return badge;
+}
+
+/** Puts the app's icon in place of its letter badge, when there is a picture and the badge still shows. */
+export function showIcon(badge: HTMLElement, url: string): void {
+  if (!url || !badge.isConnected) return;
+  badge.replaceWith(el("img.app-icon", { alt: "", src: url, draggable: false }));
 }
 
 /**
