@@ -59,7 +59,7 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await remote(page, "&edit=1");
       await page.getByRole("button", { name: "Rename page" }).tap();
-      await expect(page.getByLabel("Page name")).toBeFocused();
+      await expect(page.getByRole("textbox", { name: "Page name" })).toBeFocused();
     },
   ],
   [
@@ -198,3 +198,45 @@ for (const [size, viewport] of [
     });
   });
 }
+
+test.describe("names a screen reader reads", () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  test("the D-pad, rockers, media keys and icon-only buttons carry their key names and say what they are", async ({
+    page,
+  }) => {
+    await remote(page, "&edit=1");
+    const named: [string, string][] = [
+      ["UP", "Up"],
+      ["DOWN", "Down"],
+      ["LEFT", "Left"],
+      ["RIGHT", "Right"],
+      ["VOL_UP", "Volume up"],
+      ["MUTE", "Mute"],
+      ["VOL_DOWN", "Volume down"],
+      ["CH_UP", "Channel up"],
+      ["CH_DOWN", "Channel down"],
+      ["PREV", "Previous"],
+      ["REWIND", "Rewind"],
+      ["PLAY_PAUSE", "Play/Pause"],
+      ["FORWARD", "Fast forward"],
+      ["NEXT", "Next"],
+    ];
+    for (const [name, description] of named)
+      await expect(page.getByRole("button", { name, exact: true })).toHaveAccessibleDescription(description);
+    for (const name of [
+      "OK",
+      "Power",
+      "Move Films earlier",
+      "Move Films later",
+      "Remove Films",
+      "Add a button",
+    ])
+      await expect(page.getByRole("button", { name, exact: true })).toHaveCount(1);
+    await page.getByRole("button", { name: "Change Films" }).tap();
+    await expect(page.getByRole("dialog", { name: "Change button" })).toBeVisible();
+    await expect(page.getByRole("combobox", { name: "App" })).toHaveValue("mock.films");
+    await expect(page.getByRole("button", { name: "volup", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "purple", exact: true })).toBeVisible();
+  });
+});

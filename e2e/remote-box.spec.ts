@@ -261,9 +261,11 @@ test.describe("a box with 3,000 apps", () => {
       ).toBe(true);
     }
 
-    await page.getByRole("button", { name: "Close" }).tap();
+    // (Not by role: naming 3,000 buttons that are out of view is slow for the test's selector.)
+    await page.locator(".sheet-panel .actions .btn", { hasText: "Close" }).tap();
     await expect(page.locator(".sheet-layer")).toHaveCount(0);
     await page.getByRole("button", { name: "Apps" }).tap();
+    await expect(tiles).toHaveCount(3000);
     await expect(tiles.nth(2).locator("img.app-icon")).toBeVisible();
     await expect.poll(() => box.outNow("/api/appicon/")).toBe(0);
     expect(tries.get("app.n2")).toBe(2);

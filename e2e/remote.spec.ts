@@ -241,7 +241,7 @@ test.describe("phone remote on a phone", () => {
     await expect(page.locator(".head-btn.edit")).toHaveText("Done");
     await expect(page.locator(".edit-note")).toBeVisible();
     await page.getByRole("button", { name: "Rename page" }).tap();
-    const ask = page.getByLabel("Page name");
+    const ask = page.getByRole("textbox", { name: "Page name" });
     await expect(ask).toHaveValue("Apps");
     await ask.fill("Our apps");
     await page.getByRole("button", { name: "OK", exact: true }).last().tap();

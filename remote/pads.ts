@@ -3,6 +3,7 @@
 // control sends through the page's `sendKey` and uses the press gesture.
 
 import { el } from "../tv/toolkit/dom";
+import { keyChoice } from "../tv/models/layout";
 import { REPEAT_KEYS, SWIPE_STEP_PX, swipeSteps } from "./logic";
 import { glyph } from "./glyphs";
 import { pressable, tick } from "./press";
@@ -29,6 +30,9 @@ function keyButton(
   label = key,
 ): HTMLButtonElement {
   const b = el("button", { type: "button", class: cls, "aria-label": label }, face);
+  // The key's own name ("Volume up") as the description a screen reader reads after the label.
+  const choice = keyChoice(key);
+  if (choice && choice.label !== label) b.title = choice.label;
   const send = () => void ctx.sendKey(key);
   pressable(b, REPEAT_KEYS.indexOf(key) >= 0 ? { repeat: send } : { tap: send });
   return b;

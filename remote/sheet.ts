@@ -14,6 +14,7 @@ const CLOSE_MS = 200;
 export type CloseSheet = () => void;
 
 let host: HTMLElement | null = null;
+let sheetIds = 0;
 
 /** Where sheets are put (the page's root; the document's body when none was set). */
 export function setSheetHost(node: HTMLElement | null): void {
@@ -52,6 +53,12 @@ export function sheet(build: (panel: HTMLElement, close: CloseSheet) => void | (
     if (e.key === "Escape") close();
   });
   cleanup = build(panel, close) || null;
+  // The sheet is named by its heading.
+  const title = panel.querySelector(".sheet-title");
+  if (title) {
+    if (!title.id) title.id = "sheet-title-" + ++sheetIds;
+    panel.setAttribute("aria-labelledby", title.id);
+  }
   (host || document.body).appendChild(layer);
   // Start the rise on the next frame, so the panel slides rather than appears.
   requestAnimationFrame(() => {

@@ -8,6 +8,10 @@ import type { CloseSheet } from "./sheet";
 import { createIconQueue } from "./icons";
 import { appBadge, showIcon } from "./tiles";
 
+/** Tiles the apps sheet makes at once, then in each later batch. */
+export const APPS_FIRST = 60;
+export const APPS_BATCH = 300;
+
 /** The longest text the typing sheet sends at once. */
 export const TYPING_MAX = 200;
 
@@ -82,8 +86,8 @@ export function openAppsSheet(ctx: PageCtx): CloseSheet {
             { root: panel, rootMargin: "0px 0px 100% 0px" },
           )
         : null;
-    const tiles: HTMLElement[] = [];
-    for (const app of apps) {
+    const grid = el("div.apps-grid");
+    const tileFor = (app: (typeof apps)[number]) => {
       const badge = appBadge(app.label);
       const tile = el("button.app-tile", { type: "button" }, badge, el("span.tile-label", "", app.label));
       pressable(tile, {
@@ -92,19 +96,31 @@ export function openAppsSheet(ctx: PageCtx): CloseSheet {
           void ctx.api.launch(app.package).then((a) => ctx.failed(a));
         },
       });
-      tiles.push(tile);
       if (seen) {
         badges.set(tile, { pkg: app.package, badge });
         seen.observe(tile);
       } else icons.want(app.package, (url) => showIcon(badge, url));
-    }
-    const grid = el("div.apps-grid", "", tiles);
+      return tile;
+    };
+    // The first screens' worth of tiles at once, the rest a batch at a time after it, so the
+    // sheet shows at once however many apps the box has.
+    let made = 0;
+    let closed = false;
+    const more = (count: number) => {
+      const end = Math.min(apps.length, made + count);
+      const batch: HTMLElement[] = [];
+      for (; made < end; made++) batch.push(tileFor(apps[made]));
+      grid.append(...batch);
+      if (made < apps.length && !closed) setTimeout(() => !closed && more(APPS_BATCH), 0);
+    };
+    more(APPS_FIRST);
     panel.append(
       el("h2.sheet-title", "", "All apps on this box"),
       apps.length ? grid : el("p.empty", "", "No apps found."),
       actionsRow([{ label: "Close", onTap: close }]),
     );
     return () => {
+      closed = true;
       icons.stop();
       if (seen) seen.disconnect();
     };
