@@ -226,7 +226,6 @@ export function createApi(env: ApiEnv): Api {
     });
   }
 
-
   function unauthorized(): void {
     dropToken();
     const cb = env.onUnauthorized;
