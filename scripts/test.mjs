@@ -28,6 +28,7 @@ npx("lint", ["eslint", "--max-warnings=0", "."]);
 npx("format", ["prettier", "--check", "--log-level=warn", "."]);
 npx("types", ["tsc", "--noEmit", "-p", "."]);
 npx("types of scripts and bench", ["tsc", "--noEmit", "-p", "tsconfig.scripts.json"]);
+run("import loops", "node", ["scripts/cycles.mjs"]);
 npx("unit tests", [
   "vitest",
   "run",
