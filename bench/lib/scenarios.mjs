@@ -111,9 +111,26 @@ export const SCENARIOS = {
       { hold: "ArrowDown", count: size === "full" ? 10 : 4, rate: 20 },
     ],
   },
+  settings: {
+    title: "Settings page list held down and up; the playlist form opened and closed",
+    path: "/?go=settings",
+    ready: shows("settings", ".set-item.focused"),
+    // Each step of the list hides one page and shows the next (Sources and Guide start and stop the
+    // phone server on the way); then into Sources, the playlist form open and cancelled, and out.
+    phases: (size) => {
+      const rounds = size === "full" ? 2 : 1;
+      const out = [];
+      for (let i = 0; i < rounds; i++) {
+        out.push({ hold: "ArrowDown", count: 9, rate: 10 }, { hold: "ArrowUp", count: 9, rate: 10 });
+        out.push({ hold: "ArrowDown", count: 9, rate: 20 }, { hold: "ArrowUp", count: 9, rate: 20 });
+      }
+      out.push({ press: ["ArrowRight", "Enter", "Escape", "Enter", "Escape", "Escape"], gap: 300 });
+      return out;
+    },
+  },
 };
 
-export const SCREEN_ORDER = ["live", "guide", "home", "music", "modes"];
+export const SCREEN_ORDER = ["live", "guide", "home", "music", "modes", "settings"];
 
 /** The keys a phase list sends (holds count every repeat). */
 export function keyCount(phases) {

@@ -109,6 +109,13 @@ export function createSettings(
 
   let chosen = -1;
   let inside = false;
+  // Whether the body is scrolled to its top, as its scroll events tell. Reading or writing the
+  // offset over a tree the key has just changed would force a layout while a key is held, and
+  // most pages are never scrolled.
+  let atTop = true;
+  body.addEventListener("scroll", () => {
+    atTop = body.scrollTop === 0;
+  });
 
   function choose(index: number): void {
     if (index === chosen) return;
@@ -119,7 +126,10 @@ export function createSettings(
     }
     chosen = index;
     items[index].classList.add(CHOSEN);
-    body.scrollTop = 0;
+    if (!atTop) {
+      body.scrollTop = 0;
+      atTop = true;
+    }
     pages[index].root.hidden = false;
     pages[index].show();
   }
