@@ -83,6 +83,8 @@ const KEYS = {
   F1: { code: "F1", vk: 112 },
   g: { code: "KeyG", vk: 71, text: "g" },
 };
+// The digits, typed to jump to a channel by its number.
+for (let d = 0; d <= 9; d++) KEYS[String(d)] = { code: "Digit" + d, vk: 48 + d, text: String(d) };
 
 /** The remote's key names mapped to the surface's key identifiers. */
 export const REMOTE = {

@@ -128,9 +128,45 @@ export const SCENARIOS = {
       return out;
     },
   },
+  editor: {
+    title: "Remote button editor, channel picker of 2,000 channels, panels pushed and popped",
+    path: "/?channels=2000&go=settings&page=remote&editor=1&picker=1",
+    ready: `(() => { const p = document.querySelector('.set-page[data-page="remote"]'); return !!p && !p.hidden && !!p.querySelector('.bed-views .panel-row.focused'); })()`,
+    // From the picker: "A channel", the group list, "All" (2,000 channels load), the list held down
+    // and up, a number typed, Back out through every list; then a button's panel and its icon list
+    // opened and closed on the main view.
+    phases: (size) => [
+      { press: ["ArrowDown", "Enter"], gap: 400 },
+      { press: ["Enter"], gap: 800 },
+      { hold: "ArrowDown", count: size === "full" ? 200 : 60, rate: 20 },
+      { hold: "ArrowUp", count: size === "full" ? 40 : 10, rate: 20 },
+      { press: ["1", "2", "3", "4"], gap: 150 },
+      { press: ["Escape", "Escape", "Escape"], gap: 250 },
+      {
+        press:
+          size === "full"
+            ? [
+                "ArrowLeft",
+                "Enter",
+                "ArrowDown",
+                "ArrowDown",
+                "ArrowDown",
+                "Enter",
+                "Escape",
+                "Escape",
+                "Enter",
+                "Escape",
+                "Enter",
+                "Escape",
+              ]
+            : ["ArrowLeft", "Enter", "ArrowDown", "ArrowDown", "ArrowDown", "Enter", "Escape", "Escape"],
+        gap: 200,
+      },
+    ],
+  },
 };
 
-export const SCREEN_ORDER = ["live", "guide", "home", "music", "modes", "settings"];
+export const SCREEN_ORDER = ["live", "guide", "home", "music", "modes", "settings", "editor"];
 
 /** The keys a phase list sends (holds count every repeat). */
 export function keyCount(phases) {
