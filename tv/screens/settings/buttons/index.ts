@@ -6,25 +6,15 @@
 import "../../../styles/buttons.css";
 import {
   apply as applyEdit,
-  assign,
   closeDecision,
   createSession,
-  focusAfterDelete,
   isDirty,
   resolveConflict,
   saveBody,
   saveResult,
   type EditorSession,
 } from "../../../models/editor";
-import {
-  LIMITS,
-  addPage,
-  getButton,
-  movePage,
-  removePage,
-  renamePage,
-  validateLayout,
-} from "../../../models/layout";
+import { getButton, renamePage, validateLayout } from "../../../models/layout";
 import { createVisitGuard, createDisposables } from "../../../toolkit/dispose";
 import { el } from "../../../toolkit/dom";
 import { createChoice, createList } from "../../../toolkit/panels";
@@ -33,9 +23,9 @@ import { createViewStack, type PanelView } from "../../../toolkit/stack";
 import type { EditorApp, EditorCtx, EditorEnv } from "./ctx";
 import { ADD_TAB, createMainView, tabId } from "./mainview";
 import { ADD_TILE, openButtonPanel, tileId } from "./panel";
-import { openPicker } from "./picker";
+import { addNewButton, deleteCurrent, movePageBy, newPage, renameCurrent, shownPage } from "./pageactions";
 import { openMacro } from "./macro";
-import { WORDS, deletePageQuestion } from "./words";
+import { WORDS } from "./words";
 
 export type { EditorEnv } from "./ctx";
 
@@ -173,101 +163,14 @@ export function createRemoteEditor(env: EditorEnv, hooks: { onClose(): void }): 
     store,
   };
 
-  function page() {
-    return session ? (session.draft.pages.find((p) => p.id === session!.pageId) ?? null) : null;
-  }
-
-  // ---- page actions --------------------------------------------------------------------------------------
-
-  function newPage(): void {
-    if (!session) return;
-    if (session.draft.pages.length >= LIMITS.pages) {
-      env.toast(WORDS.pagesFull);
-      return;
-    }
-    ctx.prompt(WORDS.pageName, "", LIMITS.label, (title) => {
-      const s = session as EditorSession;
-      if (applyEdit(s, addPage(s.draft, title))) {
-        const added = s.draft.pages[s.draft.pages.length - 1];
-        s.pageId = added.id;
-        pending = tabId(added.id);
-      }
-      drawMain();
-    });
-  }
-
-  function renameCurrent(): void {
-    const p = page();
-    if (!p) return;
-    ctx.prompt(WORDS.pageName, p.title, LIMITS.label, (title) => {
-      const s = session as EditorSession;
-      applyEdit(s, renamePage(s.draft, p.id, title));
-      pending = "act:rename";
-      drawMain();
-    });
-  }
-
-  function movePageBy(delta: number, focusId: string): void {
-    const p = page();
-    if (!p || !session) return;
-    if (!applyEdit(session, movePage(session.draft, p.id, delta))) {
-      env.toast(delta < 0 ? WORDS.firstPage : WORDS.lastPage);
-    }
-    main.draw(session, focusId);
-  }
-
-  function deleteCurrent(): void {
-    const p = page();
-    if (!p || !session) return;
-    if (session.draft.pages.length <= 1) {
-      env.toast(WORDS.keepOnePage);
-      return;
-    }
-    const drop = (): void => {
-      const s = session as EditorSession;
-      const at = s.draft.pages.findIndex((x) => x.id === p.id);
-      const count = s.draft.pages.length;
-      if (!applyEdit(s, removePage(s.draft, p.id))) return;
-      const next = s.draft.pages[focusAfterDelete(at, count)] ?? s.draft.pages[0];
-      if (next) {
-        s.pageId = next.id;
-        pending = tabId(next.id);
-      }
-      drawMain();
-    };
-    if (p.buttons.length === 0) drop();
-    else
-      ctx.ask(deletePageQuestion(p.buttons.length), [WORDS.keep, WORDS.delete], 0, 0, (i) =>
-        i === 1 ? drop() : drawMain(),
-      );
-  }
-
-  function addNewButton(): void {
-    const p = page();
-    if (!p || !session) return;
-    if (p.buttons.length >= LIMITS.perPage) {
-      env.toast(WORDS.pageFull);
-      return;
-    }
-    // Back from the picker comes back to "+ Add button".
-    pending = ADD_TILE;
-    openPicker(ctx, "main", null, (pick) => {
-      const s = session as EditorSession;
-      const r = assign(s.draft, p.id, "", pick);
-      if ("error" in r) env.toast(r.error === "full" ? WORDS.pageFull : WORDS.failed);
-      else if (applyEdit(s, r.layout)) pending = tileId(r.buttonId);
-      drawMain();
-    });
-  }
-
   function enterOn(id: string): void {
-    if (id === ADD_TAB) newPage();
-    else if (id === "act:rename") renameCurrent();
-    else if (id === "act:left") movePageBy(-1, id);
-    else if (id === "act:right") movePageBy(1, id);
-    else if (id === "act:delete") deleteCurrent();
+    if (id === ADD_TAB) newPage(ctx);
+    else if (id === "act:rename") renameCurrent(ctx);
+    else if (id === "act:left") movePageBy(ctx, -1, id);
+    else if (id === "act:right") movePageBy(ctx, 1, id);
+    else if (id === "act:delete") deleteCurrent(ctx);
     else if (id === "act:save") save();
-    else if (id === ADD_TILE) addNewButton();
+    else if (id === ADD_TILE) addNewButton(ctx);
     else if (id.startsWith("btn:")) openButtonPanel(ctx, id.slice(4));
   }
 
@@ -346,11 +249,11 @@ export function createRemoteEditor(env: EditorEnv, hooks: { onClose(): void }): 
 
   function enterStage(stage: string): void {
     const s = session as EditorSession;
-    const p = page();
+    const p = shownPage(ctx);
     if (stage === "panel" && p && p.buttons[0]) openButtonPanel(ctx, p.buttons[0].id);
-    else if (stage === "picker") addNewButton();
+    else if (stage === "picker") addNewButton(ctx);
     else if (stage === "channels") {
-      addNewButton();
+      addNewButton(ctx);
       if (stack.size() === 0) return;
       stack.onKey("ArrowDown");
       stack.onKey("Enter");
