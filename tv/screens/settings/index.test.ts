@@ -248,3 +248,21 @@ describe("openName", () => {
     expect(openName(value)).toBe(want);
   });
 });
+
+describe("with the real pages", () => {
+  it("starts and stops the phone server as Sources and Guide come and go down the list", () => {
+    const h = createTestHost();
+    const s = createSettings(h.ctx);
+    document.body.append(s.root);
+    const phone = () =>
+      h.calls.map((c) => c[0]).filter((m) => m === "phoneSetupStart" || m === "phoneSetupStop");
+    s.show({});
+    expect(phone()).toEqual(["phoneSetupStart"]);
+    s.onKey("ArrowDown");
+    expect(phone()).toEqual(["phoneSetupStart", "phoneSetupStop", "phoneSetupStart"]);
+    s.onKey("ArrowDown");
+    expect(phone()).toEqual(["phoneSetupStart", "phoneSetupStop", "phoneSetupStart", "phoneSetupStop"]);
+    s.hide();
+    expect(h.callsOf("setTextEntry")).toEqual([["setTextEntry", false]]);
+  });
+});
