@@ -232,6 +232,13 @@ test.describe("Sources page", () => {
     ]);
     await expect(sources.locator('input[data-field="pass"]')).toHaveAttribute("type", "password");
     await checkLook(page, "xtream-form");
+    // Enter walks the fields down to the submit button, which scrolls into view.
+    await press(page, "Enter", "Enter", "Enter", "Enter");
+    await expect.poll(() => focused(page)).toBe("Add");
+    const box = await sources.locator(".form .focused").boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(48);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(672);
+    await checkLook(page, "xtream-form-submit");
     await page.keyboard.press("Escape");
     await expect.poll(() => focused(page)).toBe("Add Xtream login");
     await press(page, "Escape");

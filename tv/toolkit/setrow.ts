@@ -71,6 +71,18 @@ export function keepInView(scroller: HTMLElement, element: Element): void {
   else if (bottom > view - RING_ROOM) scroller.scrollTop += bottom - view + RING_ROOM;
 }
 
+/**
+ * Keeps a form's focused part in view inside `scroller` (a form taller than the page scrolls with
+ * its focus); on a button, its status line too when it says something.
+ */
+export function keepFormInView(scroller: HTMLElement, form: Element): void {
+  const focused = form.querySelector(".focused");
+  if (!focused) return;
+  const status = form.querySelector(".form-status");
+  if (status && status.textContent && focused.tagName !== "INPUT") keepInView(scroller, status);
+  keepInView(scroller, focused);
+}
+
 /** A button with an icon before its label. */
 export function iconButton(iconName: string, label: string, style = "btn-secondary"): HTMLDivElement {
   return el("div.btn", style, icon(iconName, 24), el("span", "", label));

@@ -10,7 +10,7 @@ import { clear, el, setText } from "../../toolkit/dom";
 import { dirOf, type FocusItem } from "../../toolkit/focus";
 import { createForm } from "../../toolkit/form";
 import { createLineNav } from "../../toolkit/linenav";
-import { iconButton, keepInView, setRow, type SetRow } from "../../toolkit/setrow";
+import { iconButton, keepFormInView, keepInView, setRow, type SetRow } from "../../toolkit/setrow";
 import { rowChip } from "../../toolkit/widgets";
 import { pageDefaults, type PageEnv, type SettingsPage } from "./page";
 import { createPhoneCard } from "./phonecard";
@@ -137,6 +137,7 @@ export function createGuidePage(env: PageEnv): SettingsPage {
     place.hidden = false;
     card.paint(true);
     form.show();
+    keepFormInView(env.body, form.el);
   }
 
   function closeForm(text: string | null): void {
@@ -233,7 +234,11 @@ export function createGuidePage(env: PageEnv): SettingsPage {
       }
     },
     onKey(key: KeyName) {
-      if (form.isOpen()) return form.onKey(key);
+      if (form.isOpen()) {
+        form.onKey(key);
+        if (form.isOpen()) keepFormInView(env.body, form.el);
+        return true;
+      }
       if (confirm.isOpen()) return confirm.onKey(key);
       const dir = dirOf(key);
       if (dir) return nav.move(dir);

@@ -10,7 +10,7 @@ import { clear, el, setText } from "../../toolkit/dom";
 import { dirOf, type FocusItem } from "../../toolkit/focus";
 import type { Form } from "../../toolkit/form";
 import { createLineNav } from "../../toolkit/linenav";
-import { iconButton, keepInView, setRow, type SetRow } from "../../toolkit/setrow";
+import { iconButton, keepFormInView, keepInView, setRow, type SetRow } from "../../toolkit/setrow";
 import { emptyState, rowChip } from "../../toolkit/widgets";
 import { pageDefaults, type PageEnv, type SettingsPage } from "./page";
 import { createPhoneCard } from "./phonecard";
@@ -122,6 +122,7 @@ export function createSourcesPage(env: PageEnv): SettingsPage {
     place.hidden = false;
     card.paint(true);
     form.show();
+    keepFormInView(env.body, form.el);
   }
 
   function closeForm(text: string | null): void {
@@ -236,7 +237,11 @@ export function createSourcesPage(env: PageEnv): SettingsPage {
       if (ev.type === "importDone" && ev.reqId === -1) setStatus(addedText(ev));
     },
     onKey(key: KeyName) {
-      if (form) return form.onKey(key);
+      if (form) {
+        form.onKey(key);
+        if (form) keepFormInView(env.body, form.el);
+        return true;
+      }
       if (confirm.isOpen()) return confirm.onKey(key);
       const dir = dirOf(key);
       if (dir) return nav.move(dir);
