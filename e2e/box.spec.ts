@@ -229,6 +229,21 @@ test.describe("the box with a TV and a phone", () => {
     await expect(phone.locator(".toast")).toHaveText("Saved");
     const saved = await tv.evaluate(() => (window as unknown as Halden).halden.bridge.remoteLayout());
     expect(saved.pages.map((p) => p.title)).toContain("Our actions");
+    if (remotePageBuilt) {
+      // The TV's button editor loads the phone's layout.
+      await tv.evaluate(() => (window as unknown as Halden).halden.go("settings", { page: "remote" }));
+      const page = tv.locator('.set-page[data-page="remote"]');
+      await expect(page.getByText("Remote control: On")).toBeVisible();
+      await tv.keyboard.press("ArrowRight");
+      for (let i = 0; i < 12; i++) {
+        if ((await page.locator(".focused").getAttribute("data-remote")) === "customize") break;
+        await tv.keyboard.press("ArrowDown");
+      }
+      await tv.keyboard.press("Enter");
+      const tabs = tv.locator('[data-editor="buttons"] .bed-tab');
+      await expect(tabs).toHaveText([...saved.pages.map((p) => p.title), "+ Page"]);
+      await tv.evaluate(() => (window as unknown as Halden).halden.go("home"));
+    }
 
     // The phone starts an edit; the TV saves first; the phone's save then loses.
     await phone.locator(".head-btn.edit").tap();
