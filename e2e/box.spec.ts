@@ -125,7 +125,7 @@ async function drag(cdp: CDPSession, from: [number, number], to: [number, number
 async function pairPhone(code: string): Promise<void> {
   await phone.goto(PHONE + "/");
   await expect(phone.getByRole("heading", { name: "Pair this phone" })).toBeVisible();
-  const field = phone.getByLabel("Pairing code");
+  const field = phone.getByRole("textbox", { name: "Pairing code" });
   await field.fill(code);
   await phone.getByRole("button", { name: "Connect" }).tap();
   await expect(phone.locator(".grid .tile").first()).toBeVisible();
@@ -169,10 +169,10 @@ test.describe("the box with a TV and a phone", () => {
 
     await phone.goto(PHONE + "/");
     await expect(phone.getByRole("heading", { name: "Pair this phone" })).toBeVisible();
-    await phone.getByLabel("Pairing code").fill(code === "0000" ? "1111" : "0000");
+    await phone.getByRole("textbox", { name: "Pairing code" }).fill(code === "0000" ? "1111" : "0000");
     await phone.getByRole("button", { name: "Connect" }).tap();
     await expect(phone.locator(".pair-msg")).toHaveText("That code did not match. 4 tries left.");
-    await phone.getByLabel("Pairing code").fill(code);
+    await phone.getByRole("textbox", { name: "Pairing code" }).fill(code);
     await phone.getByRole("button", { name: "Connect" }).tap();
     await expect(phone.locator(".grid .tile").first()).toBeVisible();
     await expect(phone.locator(".box-name")).toHaveText("Halden box");
@@ -213,7 +213,7 @@ test.describe("the box with a TV and a phone", () => {
     await expect(field).toBeFocused();
 
     await phone.getByRole("button", { name: "Keyboard" }).tap();
-    await phone.getByLabel("Text to type on the TV").fill("jazz");
+    await phone.getByRole("textbox", { name: "Text to type on the TV" }).fill("jazz");
     await phone.getByRole("button", { name: "Send" }).tap();
     await expect(phone.locator(".toast")).toHaveText("Sent");
     await expect(field).toHaveValue("jazz");
@@ -223,7 +223,7 @@ test.describe("the box with a TV and a phone", () => {
   test("a layout saved on the phone is the TV's; a stale save on either side meets CONFLICT", async () => {
     await phone.locator(".head-btn.edit").tap();
     await phone.getByRole("button", { name: "Rename page" }).tap();
-    await phone.getByLabel("Page name").fill("Our actions");
+    await phone.getByRole("textbox", { name: "Page name" }).fill("Our actions");
     await phone.getByRole("button", { name: "OK", exact: true }).last().tap();
     await phone.locator(".head-btn.edit").tap();
     await expect(phone.locator(".toast")).toHaveText("Saved");
@@ -248,7 +248,7 @@ test.describe("the box with a TV and a phone", () => {
     // The phone starts an edit; the TV saves first; the phone's save then loses.
     await phone.locator(".head-btn.edit").tap();
     await phone.getByRole("button", { name: "Rename page" }).tap();
-    await phone.getByLabel("Page name").fill("Phone edit");
+    await phone.getByRole("textbox", { name: "Page name" }).fill("Phone edit");
     await phone.getByRole("button", { name: "OK", exact: true }).last().tap();
     const tvSave = await tv.evaluate(async () => {
       const b = (window as unknown as Halden).halden.bridge;
