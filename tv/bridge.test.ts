@@ -36,8 +36,8 @@ describe("requests", () => {
     const { bridge, send } = setup();
     const a = bridge.getChannels("1");
     const b = bridge.getChannels("2");
-    send({ type: "channels", reqId: 2, groupKey: "2", channels: [{ id: "b" }] });
-    send({ type: "channels", reqId: 1, groupKey: "1", channels: [{ id: "a" }] });
+    send({ type: "channels", reqId: 2, groupKey: "2", channels: [{ id: "b", number: 2 }] });
+    send({ type: "channels", reqId: 1, groupKey: "1", channels: [{ id: "a", number: 1 }] });
     expect((await a).map((c) => c.id)).toEqual(["a"]);
     expect((await b).map((c) => c.id)).toEqual(["b"]);
   });
@@ -109,6 +109,21 @@ describe("dispatch", () => {
       expect(h).not.toHaveBeenCalled();
     },
   );
+
+  it("hands subscribers and requesters the decoded record, and drops a push it cannot read", async () => {
+    const { bridge, send } = setup();
+    const favs = vi.fn();
+    const toasts = vi.fn();
+    bridge.on("favorites", favs);
+    bridge.on("toast", toasts);
+    const pending = bridge.getChannels("all");
+    send('{"type":"favorites","channels":[{"id":"1","number":1,"now":{"title":true,"start":1,"stop":2}}]}');
+    send('{"type":"toast","text":{"toString":1}}');
+    send('{"type":"channels","reqId":1,"groupKey":"all","channels":[{"id":"5","number":5,"name":true},{}]}');
+    expect(favs.mock.calls[0][0].channels[0].now).toEqual({ title: "", start: 1, stop: 2 });
+    expect(toasts).not.toHaveBeenCalled();
+    expect((await pending).map((c) => [c.id, c.name])).toEqual([["5", ""]]);
+  });
 
   it("isolates a failing subscriber and logs it", () => {
     const { bridge, send } = setup();

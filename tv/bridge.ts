@@ -13,6 +13,7 @@ import type {
   ProviderRecord,
   StationRecord,
 } from "./messages";
+import { decodeEvent } from "./decode/events";
 import type { Timers } from "./models/timers";
 import { asText } from "./models/values";
 
@@ -162,8 +163,10 @@ export function createBridge(win: HostWindow, mockFactory?: MockFactory): Bridge
     } catch {
       return;
     }
-    if (!ev || typeof ev !== "object" || typeof (ev as { type?: unknown }).type !== "string") return;
-    const event = ev as HostEvent;
+    // Every event is decoded against the catalogue once, here: subscribers and requesters get
+    // well-typed records, and an event the catalogue cannot read goes no further.
+    const event = decodeEvent(ev);
+    if (!event) return;
     const list = subs.get(event.type);
     if (list) {
       for (const h of list.slice()) {

@@ -334,8 +334,14 @@ describe("shell", () => {
                 : ev.type,
       );
     };
-    send({ type: "player", state: "playing", channel: { id: "12" }, attempt: 0 });
-    send({ type: "favorites", channels: [{ id: "12" }, { id: "28" }] });
+    send({ type: "player", state: "playing", channel: { id: "12", number: 12 }, attempt: 0 });
+    send({
+      type: "favorites",
+      channels: [
+        { id: "12", number: 12 },
+        { id: "28", number: 28 },
+      ],
+    });
     send({ type: "phoneSetup", reqId: 0, state: "on", code: "4821" });
     send({ type: "sceneRun", reqId: 3, ok: true, sceneId: "m" });
     send({ type: "sceneProgress", sceneId: "m", index: 1, total: 5, label: "L", state: "running" });
@@ -349,7 +355,7 @@ describe("shell", () => {
       "ha",
       "remote",
     ]) {
-      send({ type, reqId: 0 });
+      send({ type, reqId: 0, id: 1, kind: "healed", text: "Back again." });
     }
     send({ type: "groups", reqId: 0, groups: [] });
     send({ type: "keyup", key: "ArrowUp" });
