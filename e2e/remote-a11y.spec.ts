@@ -18,7 +18,21 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
       await expect(page.locator(".pair-msg")).toHaveText("Type the 4 digits from the TV.");
     },
   ],
+  [
+    "pairing in the blue accent",
+    async (page) => {
+      await page.goto(`${PHONE}/?mock=1&pair=1&theme=blue`);
+      await expect(page.getByRole("heading", { name: "Pair this phone" })).toBeVisible();
+    },
+  ],
   ["the remote", (page) => remote(page, "")],
+  [
+    "the remote in the blue accent, in edit mode",
+    async (page) => {
+      await remote(page, "&theme=blue&edit=1");
+      await expect(page.locator(".tile.edit").first()).toBeVisible();
+    },
+  ],
   ["the remote with the banner and the number pad", (page) => remote(page, "&banner=1&tab=num")],
   ["the remote with the swipe pad", (page) => remote(page, "&tab=swipe")],
   [

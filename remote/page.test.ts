@@ -195,6 +195,43 @@ describe("remote screen", () => {
     expect(text(root, ".pair-msg")).toBe(TEXTS.removed);
   });
 
+  it("a macro pressed on the remote screen sends no more steps once the pairing screen replaced it", async () => {
+    vi.useFakeTimers();
+    const box = createMockBox();
+    const macro = {
+      id: "m1",
+      type: "macro",
+      label: "Night",
+      icon: "bolt",
+      color: "purple",
+      target: "",
+      steps: [
+        { type: "key", target: "UP", delayMs: 0 },
+        { type: "key", target: "DOWN", delayMs: 1000 },
+      ],
+    };
+    await box.fetch("/api/layout", {
+      method: "PUT",
+      headers: { Authorization: "Bearer t" },
+      body: JSON.stringify({ layoutVersion: 0, pages: [{ id: "p1", title: "One", buttons: [macro] }] }),
+      cache: "no-store",
+      credentials: "same-origin",
+    });
+    const { root, storage } = open("?mock=1", { box });
+    await vi.waitFor(() => expect(root.querySelector(".grid .tile")).not.toBeNull());
+    tap($(root, ".grid .tile"));
+    await settle();
+    storage.removeItem(TOKEN_KEY);
+    await page!.refresh();
+    expect($(root, ".pairing")).not.toBeNull();
+    // Paired again before the second step's wait is over.
+    storage.setItem(TOKEN_KEY, MOCK_TOKEN);
+    await vi.advanceTimersByTimeAsync(2000);
+    const keys = box.requests().filter((r) => r.path === "/api/key");
+    expect(keys.map((r) => (r.body as { key: string }).key)).toEqual(["UP"]);
+    expect(text(root, ".toast")).toBe("");
+  });
+
   it("a long press that ends after a 401 brought the pairing screen does not start edit mode", async () => {
     vi.useFakeTimers();
     const { root, storage } = open("?mock=1");

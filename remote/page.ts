@@ -513,7 +513,17 @@ export function createPage(env: PageEnv): RemotePage {
       return;
     }
     if (spec.kind === "macro") {
-      const result = await runMacro(api, spec.steps || [], sleep);
+      // A macro belongs to the screen it was pressed on: once another screen has replaced it,
+      // the steps still to come send nothing and the run ends quietly.
+      const mine = generation;
+      const gone = (): Promise<Answer> => Promise.resolve({ ok: false, status: 0 });
+      const steps: Pick<Api, "key" | "action" | "launch"> = {
+        key: (key, action) => (mine === generation ? api.key(key, action) : gone()),
+        action: (name) => (mine === generation ? api.action(name) : gone()),
+        launch: (pkg) => (mine === generation ? api.launch(pkg) : gone()),
+      };
+      const result = await runMacro(steps, spec.steps || [], sleep);
+      if (mine !== generation) return;
       // A step answered UNAUTHORIZED has already brought up the pairing screen: nothing more.
       const last = result.results[result.results.length - 1];
       if (!result.ok && !(last && last.error === "UNAUTHORIZED")) toaster.toast(TEXTS.macroStopped);
