@@ -24,7 +24,6 @@ import { glyph, wordmark } from "./glyphs";
 import {
   actionFor,
   bannerState,
-  cleanCode,
   columnsFor,
   errorText,
   PAGE_SWIPE_MIN_PX,
@@ -39,24 +38,19 @@ import { setSheetHost } from "./sheet";
 import type { Switches } from "./switches";
 import { buttonFace } from "./tiles";
 import { createToaster } from "./toast";
+import { PAIR_TEXTS, pairingScreen } from "./pairing";
 import { createStore } from "../tv/models/storage";
 import { isRecord } from "../tv/models/values";
 
 /** Stored keys on the phone. */
 export const THEME_KEY = "halden_theme";
-export const NAME_KEY = "halden_device_name";
 /** How often the remote screen asks for the box's state, in milliseconds. */
 export const POLL_MS = 3000;
-/** Longest device name. */
-export const NAME_MAX = 40;
 /** A tile press that travels farther than this (pixels) is a swipe, not a press. */
 export const TILE_SLOP_PX = 24;
 
 export const TEXTS = Object.freeze({
-  removed: "This phone was removed from the TV. Pair it again.",
-  noName: "Give this phone a name.",
-  badCode: "Type the 4 digits from the TV.",
-  closed: "Open Settings, Remote on the TV first, then try again.",
+  ...PAIR_TEXTS,
   macroStopped: "The macro stopped early.",
   loading: "Loading…",
   emptyPage: "No buttons here yet. Tap Edit to add some.",
@@ -93,21 +87,6 @@ export interface RemotePage {
   refresh(): Promise<void>;
   /** Stops polling and listeners (for tests). */
   dispose(): void;
-}
-
-/** The name a phone offers before it has one: "My iPad" on an iPad, else "My phone". */
-export function defaultDeviceName(userAgent: string): string {
-  return String(userAgent || "").indexOf("iPad") >= 0 ? "My iPad" : "My phone";
-}
-
-/** The message for a failed pairing answer. */
-export function pairFailureText(answer: Answer): string {
-  const code = answer.error;
-  if (code === "LOCKED" || code === "FULL" || code === OFFLINE) return errorText(code);
-  if (answer.closed === true) return TEXTS.closed;
-  if (typeof answer.left === "number" && isFinite(answer.left))
-    return "That code did not match. " + answer.left + " tries left.";
-  return errorText(code);
 }
 
 /** The layout an answer carries: null unless it is ok and holds a page list. */
@@ -283,78 +262,21 @@ export function createPage(env: PageEnv): RemotePage {
     editing.drop();
     resetScreen();
     applyTheme();
-    const name = el("input.input", {
-      type: "text",
-      maxLength: NAME_MAX,
-      placeholder: "Name of this phone",
-      autocomplete: "off",
-      autocapitalize: "words",
-      "aria-label": "Name of this phone",
-    });
-    name.value = store.read(NAME_KEY) || defaultDeviceName(env.userAgent);
-    const code = el("input.input.code", {
-      type: "text",
-      inputMode: "numeric",
-      pattern: "[0-9]*",
-      maxLength: 4,
-      placeholder: "0000",
-      autocomplete: "one-time-code",
-      "aria-label": "Pairing code",
-    });
-    code.value = env.switches.code;
-    const connect = el("button.btn.main.wide", { type: "button" }, "Connect");
-    const msg = el("p.pair-msg", { role: "alert" }, message);
-    pairMessage = msg;
-    code.addEventListener("input", () => {
-      const clean = cleanCode(code.value);
-      if (clean !== code.value) code.value = clean;
-    });
     const mine = generation;
-    const submit = async () => {
-      if (connect.disabled) return;
-      const who = name.value.trim();
-      if (!who) return setText(msg, TEXTS.noName);
-      if (!/^[0-9]{4}$/.test(code.value)) return setText(msg, TEXTS.badCode);
-      connect.disabled = true;
-      setText(msg, "");
-      const answer = await api.pair(code.value, who);
-      connect.disabled = false;
-      if (mine !== generation) return;
-      if (answer.ok === true) {
-        store.write(NAME_KEY, who);
+    const pairing = pairingScreen({
+      api,
+      store,
+      userAgent: env.userAgent,
+      code: env.switches.code,
+      message,
+      current: () => mine === generation,
+      paired: () => {
         if (!env.switches.mock && env.replaceAddress) env.replaceAddress();
         void showRemote();
-        return;
-      }
-      setText(msg, pairFailureText(answer));
-    };
-    code.addEventListener("keydown", (e) => {
-      if (e.key === "Enter") {
-        e.preventDefault();
-        void submit();
-      }
+      },
     });
-    pressable(connect, { tap: () => void submit() });
-    root.appendChild(
-      el(
-        "main.pairing",
-        "",
-        el("div.pair-card", "", [
-          wordmark("pair-mark"),
-          el("p.pair-kicker", "", "Remote"),
-          el("h1.pair-title", "", "Pair this phone"),
-          el(
-            "p.pair-text",
-            "",
-            "Open Settings, then Remote on your TV. Type the 4-digit code shown there. You only do this once.",
-          ),
-          el("label.field", "", el("span.field-label", "", "Name"), name),
-          el("label.field", "", el("span.field-label", "", "Code"), code),
-          connect,
-          msg,
-        ]),
-      ),
-    );
+    pairMessage = pairing.message;
+    root.appendChild(pairing.node);
   }
 
   // ----- The remote screen -----------------------------------------------------------------
