@@ -110,7 +110,8 @@ export function createList<R extends ListRow = ListRow>(opts: ListOptions<R>): L
         continue;
       }
       slot.el.hidden = false;
-      slot.el.dataset.id = textOf(row.id);
+      const id = textOf(row.id);
+      if (slot.el.dataset.id !== id) slot.el.dataset.id = id;
       setText(slot.label, textOf(row.label));
       setText(slot.meta, textOf(row.meta));
       slot.el.classList.toggle("disabled", row.disabled === true);
