@@ -141,6 +141,10 @@ describe("relativeTime", () => {
   it.each([NaN, Infinity, -Infinity, "5", null])("of the non-time %s is just now", (then) => {
     expect(relativeTime(then as number, now)).toBe("just now");
   });
+
+  it("of two finite numbers whose difference overflows is just now", () => {
+    expect(relativeTime(-3.0935524797788157e293, 1.7976931348623127e308)).toBe("just now");
+  });
 });
 
 describe("formatWhen", () => {

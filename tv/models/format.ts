@@ -166,8 +166,9 @@ export function progressFraction(prog: ProgrammeSpan | null | undefined, nowMs: 
  * or a non-number), then "N min ago" under an hour, "N h ago" under a day, then "1 day ago" / "N days ago".
  */
 export function relativeTime(thenMs: number, nowMs: number): string {
+  // Two finite numbers far apart can still differ by more than a number holds; no real moments do.
   const diff = isNum(thenMs) && isNum(nowMs) ? nowMs - thenMs : NaN;
-  if (!(diff >= JUST_NOW_MS)) return "just now";
+  if (!(diff >= JUST_NOW_MS) || !Number.isFinite(diff)) return "just now";
   if (diff < HOUR_MS) return Math.floor(diff / MINUTE_MS) + " min ago";
   if (diff < DAY_MS) return Math.floor(diff / HOUR_MS) + " h ago";
   const days = Math.floor(diff / DAY_MS);
