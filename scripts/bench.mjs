@@ -7,7 +7,7 @@
 //   --quick          one run, 6x only (start-up also at 4x), short holds, fewer peer keys
 //   --runs N         runs per figure (default 3)
 //   --throttle 4,6   CPU slow-down rates (default 4 and 6)
-//   --only a,b       scenarios: startup, live, live-hold, guide, home, music, modes, settings, editor, phone, focus, list
+//   --only a,b       scenarios: startup, live, live-hold, guide, home, music, modes, settings, editor, setup, phone, focus, list
 //   --profile        also trace each screen scenario once at 6x and print where the time went
 //   --no-build       use the builds already in bench/out
 //   --css FILE       lay extra style rules over the TV page in the screen scenarios (to try a change)

@@ -164,9 +164,31 @@ export const SCENARIOS = {
       },
     ],
   },
+  setup: {
+    title: "Setup wizard, the service tiles, a source form and the looks",
+    path: "/?go=setup",
+    ready: shows("setup", ".setup-tile.focused"),
+    // Over the sixteen tiles (held across and down, ticking a few), Skip to step 2, the playlist
+    // form opened and closed twice, Continue to the looks and across them.
+    phases: (size) => [
+      { hold: "ArrowRight", count: 3, rate: 10 },
+      { hold: "ArrowDown", count: 3, rate: 10 },
+      { hold: "ArrowLeft", count: 3, rate: 20 },
+      { hold: "ArrowUp", count: 3, rate: 20 },
+      { press: arrows(size === "full" ? "R D R D L U L" : "R D L U"), gap: 150 },
+      { press: ["Enter", "Enter", "ArrowRight", "Enter", "Enter"], gap: 200 },
+      {
+        press: ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowLeft", "ArrowLeft", "Enter"],
+        gap: 150,
+      },
+      { press: ["ArrowUp", "ArrowUp", "Enter", "Escape", "Enter", "Escape"], gap: 400 },
+      { press: ["ArrowDown", "ArrowDown", "Enter"], gap: 300 },
+      { press: arrows("R L R L"), gap: 200 },
+    ],
+  },
 };
 
-export const SCREEN_ORDER = ["live", "guide", "home", "music", "modes", "settings", "editor"];
+export const SCREEN_ORDER = ["live", "guide", "home", "music", "modes", "settings", "editor", "setup"];
 
 /** The keys a phase list sends (holds count every repeat). */
 export function keyCount(phases) {

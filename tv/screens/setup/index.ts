@@ -104,7 +104,15 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
       ([1, 2, 3, 4, 5] as Step[]).map((n) => steps[n].el),
     ),
   );
-  const root = el("div.screen.setup.stage-bg", { hidden: true }, panel.el, content, note, footer.el);
+  const root = el(
+    "div.screen.setup",
+    { hidden: true },
+    el("div.setup-bg.stage-bg"),
+    panel.el,
+    content,
+    note,
+    footer.el,
+  );
 
   let w: Wizard = freshWizard(shared());
   let zipStatus = "";
