@@ -1,63 +1,36 @@
 // The first-run setup: five steps (services, TV channels, look, place, summary) with a panel
 // of the steps on the left and, while the box's phone server runs, a way to do all of it from a
 // phone. Every show starts a fresh visit at step 1 and starts the phone server; every hide stops
-// it. The model (model.ts) decides what shows and what each key does; this screen keeps the
-// state, talks to the host and paints.
+// it. The model (model.ts) decides what shows, the view (view.ts) draws it and
+// keys.ts what each key does; this screen keeps the state, talks to the host and moves the focus.
 import "../../styles/setup.css";
-import type { HostEvent, KeyName } from "../../messages";
+import type { HostEvent, KeyName, PhoneSentEvent } from "../../messages";
 import { progressText } from "../../models/checks";
 import { matchApps, phoneToast, type ServiceApp } from "../../models/services";
 import type { Screen, ScreenContext } from "../../screen";
 import { createDisposables, createVisitGuard } from "../../toolkit/dispose";
-import { el, setText } from "../../toolkit/dom";
 import { createFocusRing } from "../../toolkit/focus";
 import type { Form } from "../../toolkit/form";
 import { createSourceForms } from "../settings/sourceforms";
 import {
-  buildChannels,
-  buildDone,
-  buildFooter,
-  buildLooks,
-  buildPanel,
-  buildPlace,
-  buildServices,
-  type Part,
-} from "./draw";
-import {
-  channelsNote,
+  addedText,
   clampStep,
-  FAILED_TEXT,
+  failedText,
   firstFocus,
   focusOrder,
-  footerView,
   freshWizard,
-  keyAction,
-  lookId,
   NOTICE_MS,
-  phoneBoxShown,
-  phoneCardView,
   placeContinue,
   servicesContinue,
   startTicks,
-  stepRows,
-  summaries,
-  tilesView,
   toggleTick,
   zipDigits,
-  type Action,
   type FormKind,
   type SharedView,
-  type Step,
   type Wizard,
 } from "./model";
-
-const HEADINGS: Record<Step, [string, string]> = {
-  1: ["Which services do you have?", "Ticked apps go on your Home screen. No passwords, ever."],
-  2: ["Add your TV channels", "From your provider: a playlist link or an Xtream login."],
-  3: ["Pick a look", "You can change this any time in Settings."],
-  4: ["Where are you?", "A ZIP code for weather and local info, and how you like the clock."],
-  5: ["You're all set", "Everything here can be changed later in Settings."],
-};
+import { keyAction, type Action } from "./keys";
+import { createSetupView } from "./view";
 
 export interface SetupScreen extends Screen {
   /** The wizard's state, for tests. */
@@ -73,53 +46,14 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
   const visit = createVisitGuard();
   const store = createDisposables();
   const notice = store.slot();
-
-  // ---- the tree ----
-  const formHolder = el("div.setup-forms");
-  const panel = buildPanel();
-  const services = buildServices();
-  const channels = buildChannels(formHolder);
-  const looks = buildLooks();
-  const place = buildPlace();
-  const done = buildDone();
-  const steps: Record<Step, Pick<Part<unknown>, "el" | "items">> = {
-    1: services,
-    2: channels,
-    3: looks,
-    4: place,
-    5: done,
-  };
-  const footer = buildFooter();
-  const heading = el("h1.setup-heading");
-  const sub = el("div.setup-sub");
-  const head = el("div.setup-head", "", heading, sub);
-  const note = el("div.setup-note", { role: "status" });
-  const content = el(
-    "main.setup-content",
-    "",
-    head,
-    el(
-      "div.setup-body",
-      "",
-      ([1, 2, 3, 4, 5] as Step[]).map((n) => steps[n].el),
-    ),
-  );
-  const root = el(
-    "div.screen.setup",
-    { hidden: true },
-    el("div.setup-bg.stage-bg"),
-    panel.el,
-    content,
-    note,
-    footer.el,
-  );
+  const view = createSetupView();
 
   let w: Wizard = freshWizard(shared());
-  let zipStatus = "";
   let shown = false;
   // The phone server has said "on" in this visit (an "off" before that answers an earlier stop).
   let phoneSeenOn = false;
   let phoneRetried = false;
+  // The phone sent services: the next settings event is read again for them.
   let phoneServicesPending = false;
 
   const forms = createSourceForms({
@@ -132,37 +66,27 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
     },
     onDone(result) {
       closeForm();
-      w.addedText = "Added " + (typeof result.added === "number" ? result.added : 0) + " channels";
+      w.addedText = addedText(result.added);
       loadSources();
-      paintStep();
+      view.paint(w, shared());
       focusOn("continue");
     },
     onCancel(form) {
       const kind: FormKind = form === forms.m3u ? "m3u" : "xtream";
       closeForm();
-      paintStep();
+      view.paint(w, shared());
       focusOn(kind);
     },
   });
-  formHolder.append(forms.m3u.el, forms.xtream.el);
+  view.formHolder.append(forms.m3u.el, forms.xtream.el);
   const openForm = (): Form | null => (w.form ? forms[w.form] : null);
 
   // ---- focus ----
   const ring = createFocusRing();
   let inZip = false;
 
-  function setRingItems(): void {
-    const items = focusOrder(w).map((id) => ({
-      id,
-      el: (steps[w.step].items.get(id) ?? footer.items.get(id)) as Element,
-    }));
-    ring.setItems(items.filter((i) => i.el));
-  }
-
   function focusOn(id: string | null): void {
-    if (id === null || !ring.focus(id)) {
-      ring.clearFocus();
-    }
+    if (id === null || !ring.focus(id)) ring.clearFocus();
     const nowInZip = ring.current() === "zip";
     if (nowInZip !== inZip) {
       inZip = nowInZip;
@@ -170,62 +94,25 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
     }
   }
 
-  // ---- painting ----
-  function paintPanel(): void {
-    const s = shared();
-    panel.paint({ rows: stepRows(w, s), phoneShown: phoneBoxShown(w, s), phone: phoneCardView(s) });
-  }
-
+  /** The footer, and the ring after it: Back leaves it while an import runs. */
   function paintFooter(): void {
-    footer.paint(footerView(w));
-    // Back leaves the ring while an import runs; a focus on it moves to the step's first item.
+    view.paintFooter(w);
     const keep = ring.current();
-    setRingItems();
+    const items = [];
+    for (const id of focusOrder(w)) {
+      const node = view.itemOf(w.step, id);
+      if (node) items.push({ id, el: node });
+    }
+    ring.setItems(items);
     if (keep !== null && ring.current() === null) focusOn(firstFocus(w, shared()));
   }
 
-  function paintNote(): void {
-    let text = "";
-    if (w.step === 2) text = channelsNote(w);
-    else if (w.step === 1 && w.noticePending) text = noticeText;
-    setText(note, text);
-  }
-
-  function paintStep(): void {
-    const s = shared();
-    const [h, subline] = HEADINGS[w.step];
-    setText(heading, h);
-    setText(sub, subline);
-    for (const n of [1, 2, 3, 4, 5] as Step[]) steps[n].el.hidden = n !== w.step;
-    const formOpen = w.step === 2 && w.form !== null;
-    head.hidden = formOpen;
-    content.classList.toggle("form-open", formOpen);
-    switch (w.step) {
-      case 1:
-        services.paint(tilesView(w));
-        break;
-      case 2:
-        channels.paint({ formOpen: w.form !== null, phone: phoneCardView(s) });
-        break;
-      case 3:
-        looks.paint({ current: lookId(s.accent) });
-        break;
-      case 4:
-        place.paint({ clock24: w.clock24, status: zipStatus });
-        break;
-      case 5:
-        done.paint(summaries(w, s));
-        break;
-    }
-    paintNote();
-    paintPanel();
+  /** Draws the current step; the focus stays where it was when that item is still there. */
+  function redraw(keepFocus: boolean): void {
+    const keep = keepFocus ? ring.current() : null;
+    if (!keepFocus) ring.clearFocus();
+    view.paint(w, shared());
     paintFooter();
-  }
-
-  /** Redraws the current step and puts the focus back where it was (or on the first item). */
-  function redrawKeepingFocus(): void {
-    const keep = ring.current();
-    paintStep();
     if (keep === null || !ring.focus(keep)) focusOn(firstFocus(w, shared()));
   }
 
@@ -234,20 +121,18 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
     void bridge.getProviders().then(
       visit.guard((list: unknown) => {
         w.sources = Array.isArray(list) ? list : [];
-        paintPanel();
-        if (w.step === 2) paintNote();
-        if (w.step === 5) done.paint(summaries(w, shared()));
+        view.paintPanel(w, shared());
+        if (w.step === 2) view.paintNote(w);
+        if (w.step === 5) view.paintDone(w, shared());
       }),
     );
   }
 
-  // ---- moving between steps ----
-  let noticeText = "";
-
+  // ---- steps ----
   function cancelNotice(): void {
     notice.clear();
     w.noticePending = false;
-    noticeText = "";
+    w.noticeText = "";
   }
 
   function closeForm(): void {
@@ -264,36 +149,34 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
     w.phoneNote = "";
     if (w.step === 2 || w.step === 5) loadSources();
     if (w.step === 4) {
-      zipStatus = "";
-      place.zip.value = zipDigits(w.savedZip ?? shared().zip);
+      w.zipStatus = "";
+      view.zip.value = zipDigits(w.savedZip ?? shared().zip);
     }
-    ring.clearFocus();
-    paintStep();
-    focusOn(firstFocus(w, shared()));
+    redraw(false);
   }
 
   function saveServices(): void {
     const ticked = w.ticked.slice();
     bridge.setServices(ticked);
     w.savedServices = ticked;
-    const { pinned, note: text } = servicesContinue(w);
+    const { pinned, note } = servicesContinue(w);
     if (pinned.length) bridge.setHomeApps(pinned);
-    if (!text) {
+    if (!note) {
       goStep(2);
       return;
     }
     w.noticePending = true;
-    noticeText = text;
+    w.noticeText = note;
     notice.set(store.timeout(() => goStep(2), NOTICE_MS));
-    paintNote();
+    view.paintNote(w);
   }
 
   function savePlace(): void {
-    const text = place.zip.value;
+    const text = view.zip.value;
     const answer = placeContinue(text, shared().zip);
     if ("error" in answer) {
-      zipStatus = answer.error;
-      place.paint({ clock24: w.clock24, status: zipStatus });
+      w.zipStatus = answer.error;
+      view.paintPlace(w);
       focusOn("zip");
       return;
     }
@@ -314,7 +197,7 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
       case "cancelNotice":
         if (w.noticePending) {
           cancelNotice();
-          paintNote();
+          view.paintNote(w);
         }
         return;
       case "goStep":
@@ -323,24 +206,21 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
       case "toggle":
         w.ticked = toggleTick(w.ticked, a.id);
         w.ticksTouched = true;
-        services.paint(tilesView(w));
-        footer.paint(footerView(w));
+        view.paintTicks(w);
         return;
-      case "openForm": {
+      case "openForm":
         w.form = a.kind;
-        setText(note, "");
-        ring.clearFocus();
         focusOn(null);
-        paintStep();
+        view.paint(w, shared());
+        paintFooter();
         forms[a.kind].show();
         return;
-      }
       case "accent":
         bridge.setAccent(a.name);
         return;
       case "clock":
         w.clock24 = a.clock24;
-        place.paint({ clock24: w.clock24, status: zipStatus });
+        view.paintPlace(w);
         return;
       case "saveServices":
         saveServices();
@@ -356,12 +236,12 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
   }
 
   // The ZIP field keeps digits only, and typing clears its status line.
-  place.zip.addEventListener("input", () => {
-    const clean = zipDigits(place.zip.value);
-    if (clean !== place.zip.value) place.zip.value = clean;
-    if (zipStatus) {
-      zipStatus = "";
-      place.paint({ clock24: w.clock24, status: "" });
+  view.zip.addEventListener("input", () => {
+    const clean = zipDigits(view.zip.value);
+    if (clean !== view.zip.value) view.zip.value = clean;
+    if (w.zipStatus) {
+      w.zipStatus = "";
+      view.paintPlace(w);
     }
   });
 
@@ -373,13 +253,10 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
     w.ticksTouched = true;
     const { pinned } = matchApps(list, w.apps);
     if (pinned.length) bridge.setHomeApps(pinned);
-    if (w.step === 1) {
-      services.paint(tilesView(w));
-      footer.paint(footerView(w));
-    }
+    if (w.step === 1) view.paintTicks(w);
   }
 
-  function onPhoneSent(ev: Extract<HostEvent, { type: "phoneSent" }>): void {
+  function onPhoneSent(ev: PhoneSentEvent): void {
     ctx.toast(phoneToast(ev));
     if (ev.services) {
       phoneServicesPending = true;
@@ -392,11 +269,10 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
     }
     if (ev.source === "m3u" || ev.source === "xtream") {
       w.phoneImporting = true;
-      if (w.step <= 2) {
-        goStep(2);
-      } else paintFooter();
+      if (w.step <= 2) goStep(2);
+      else paintFooter();
     }
-    paintPanel();
+    view.paintPanel(w, shared());
   }
 
   function onEvent(ev: HostEvent): void {
@@ -407,13 +283,13 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
           phoneServicesPending = false;
           readPhoneServices();
         }
-        paintPanel();
-        if ((w.step === 3 || w.step === 5) && !w.form) redrawKeepingFocus();
+        view.paintPanel(w, shared());
+        if ((w.step === 3 || w.step === 5) && !w.form) redraw(true);
         return;
       case "phoneSetup":
         if (ev.state === "on") phoneSeenOn = true;
-        paintPanel();
-        if (w.step === 2 && !w.form) channels.paint({ formOpen: false, phone: phoneCardView(shared()) });
+        view.paintPanel(w, shared());
+        view.paintPhoneCard(w, shared());
         if (ev.state === "off" && ev.reqId === 0 && phoneSeenOn && !phoneRetried) {
           phoneRetried = true;
           void bridge.phoneSetupStart();
@@ -423,10 +299,9 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
         onPhoneSent(ev);
         return;
       case "importProgress":
-        if (ev.reqId !== -1) return;
-        if (w.step === 2 && w.phoneImporting && !w.form) {
+        if (ev.reqId === -1 && w.step === 2 && w.phoneImporting && !w.form) {
           w.phoneNote = progressText(ev);
-          paintNote();
+          view.paintNote(w);
         }
         return;
       case "importDone":
@@ -434,11 +309,9 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
         w.phoneImporting = false;
         loadSources();
         if (w.step === 2 && !w.form) {
-          w.phoneNote = "";
-          if (ev.ok === true)
-            w.addedText = "Added " + (typeof ev.added === "number" ? ev.added : 0) + " channels";
-          else w.phoneNote = typeof ev.message === "string" && ev.message ? ev.message : FAILED_TEXT;
-          paintNote();
+          w.phoneNote = ev.ok === true ? "" : failedText(ev.message);
+          if (ev.ok === true) w.addedText = addedText(ev.added);
+          view.paintNote(w);
           paintFooter();
           focusOn("continue");
         } else paintFooter();
@@ -450,27 +323,23 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
 
   return {
     name: "setup",
-    root,
+    root: view.root,
     show() {
       visit.begin();
       shown = true;
       store.dispose();
       closeForm();
       w = freshWizard(shared());
-      zipStatus = "";
       phoneSeenOn = false;
       phoneRetried = false;
       phoneServicesPending = false;
-      noticeText = "";
-      ring.clearFocus();
-      paintStep();
-      focusOn(firstFocus(w, shared()));
+      redraw(false);
       void bridge.getAllApps().then(
         visit.guard((list: unknown) => {
           w.apps = Array.isArray(list) ? (list as ServiceApp[]) : [];
           w.appsLoaded = true;
           if (!w.ticksTouched) w.ticked = startTicks(shared().services, w.apps);
-          if (w.step === 1 && !w.form) redrawKeepingFocus();
+          if (w.step === 1 && !w.form) redraw(true);
         }),
       );
       loadSources();
@@ -480,7 +349,6 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
       cancelNotice();
       closeForm();
       focusOn(null);
-      inZip = false;
       bridge.setTextEntry(false);
       bridge.phoneSetupStop();
       store.dispose();
@@ -491,12 +359,9 @@ export function createSetup(ctx: ScreenContext): SetupScreen {
       if (!shown) return true;
       const f = openForm();
       if (f) return f.onKey(key);
-      const focus = ring.current() ?? firstFocus(w, shared());
-      if (ring.current() === null) {
-        focusOn(focus);
-        return true;
-      }
-      act(keyAction(w, focus, key));
+      const focus = ring.current();
+      if (focus === null) focusOn(firstFocus(w, shared()));
+      else act(keyAction(w, focus, key));
       return true;
     },
     onEvent,

@@ -6,8 +6,6 @@ import {
   focusOrder,
   footerView,
   freshWizard,
-  keyAction,
-  moveFocus,
   placeContinue,
   servicesContinue,
   stepRows,
@@ -18,6 +16,8 @@ import {
   type SharedView,
   type Wizard,
 } from "./model";
+import { keyAction } from "./keys";
+import { moveFocus } from "./layout";
 
 const SHARED: SharedView = {
   services: [],

@@ -1,7 +1,6 @@
-// What the first-run setup shows and what each key means, decided from the wizard's state
-// alone: no DOM, no host. The screen (index.ts) keeps the state, asks this model and carries
-// out the answer. Positions are the wizard's fixed layout in surface pixels (setup.css draws
-// the same numbers), so focus moves by position are worked out here as well.
+// What the first-run setup shows, decided from the wizard's state alone: no DOM, no host. The
+// screen (index.ts) keeps the state and paints what these views say; keys.ts decides what each
+// key does and layout.ts where every item stands.
 import { validZip, ZIP_DIGITS } from "../../models/checks";
 import {
   channelsLine,
@@ -13,7 +12,6 @@ import {
   servicesLine,
   type ServiceApp,
 } from "../../models/services";
-import { nextFocus, type Direction, type Rect } from "../../toolkit/focus";
 
 export type Step = 1 | 2 | 3 | 4 | 5;
 export type FormKind = "m3u" | "xtream";
@@ -45,6 +43,10 @@ export interface Wizard {
   ticksTouched: boolean;
   /** The 4 s "not on this box" note is showing and will move on. */
   noticePending: boolean;
+  /** That note's text. */
+  noticeText: string;
+  /** The status line under the ZIP field. */
+  zipStatus: string;
   /** "Added N channels" after an import of this visit, shown on step 2. */
   addedText: string;
   /** A phone import's progress or failure, shown on step 2 in place of the usual note. */
@@ -84,6 +86,8 @@ export function freshWizard(shared: SharedView): Wizard {
     ticked: startTicks(shared.services, []),
     ticksTouched: false,
     noticePending: false,
+    noticeText: "",
+    zipStatus: "",
     addedText: "",
     phoneNote: "",
     form: null,
@@ -202,6 +206,22 @@ export function servicesContinue(w: Wizard): { pinned: string[]; note: string } 
   return { pinned, note };
 }
 
+/** "Added N channels", after an import of this visit. */
+export function addedText(added: unknown): string {
+  return "Added " + (typeof added === "number" && Number.isFinite(added) ? added : 0) + " channels";
+}
+
+/** The note of a failed phone import: the host's sentence, or "That did not work.". */
+export function failedText(message: unknown): string {
+  return typeof message === "string" && message ? message : FAILED_TEXT;
+}
+
+/** The note line: the "not on this box" note on step 1, the channels note on step 2. */
+export function noteText(w: Wizard): string {
+  if (w.step === 1) return w.noticePending ? w.noticeText : "";
+  return w.step === 2 ? channelsNote(w) : "";
+}
+
 /** The note line of step 2 (nothing while a form is open). */
 export function channelsNote(w: Wizard): string {
   if (w.form) return "";
@@ -302,130 +322,5 @@ export function firstFocus(w: Wizard, shared: SharedView): string {
       return "zip";
     default:
       return "home";
-  }
-}
-
-// The fixed layout, in surface pixels (setup.css). Things at the right end at x 1232, 48 px
-// inside the edge, although the content column runs on to 1256 for text.
-export const CONTENT = { x: 376, y: 44, w: 880, right: 1232 };
-export const BODY_Y = 164;
-export const TILE = { w: 196, h: 96, gapX: 24, gapY: 14 };
-// Continue stands exactly under the last column of tiles, so that Right neither climbs from it to
-// a tile nor drops from the end of a row of tiles to it.
-export const FOOTER = { y: 720 - 36 - 56, h: 56, backW: 140, skipX: 156, skipW: 120, primaryW: 196 };
-export const CARDS = { phoneW: 400, gap: 20, pad: 24, rowH: 84, rowGap: 12, rowsY: BODY_Y + 116 };
-export const PREVIEW = { w: 360, h: 200, gap: 40 };
-export const PLACE = { zipY: BODY_Y + 34, zipW: 300, zipH: 64, clockY: BODY_Y + 196, partW: 220, partH: 80 };
-
-/** Where an item of the current step stands; null for ids the step does not have. */
-export function rectOf(w: Wizard, id: string): Rect | null {
-  const x0 = CONTENT.x;
-  if (id === "back") return { id, x: x0, y: FOOTER.y, w: FOOTER.backW, h: FOOTER.h };
-  // With Back hidden, Skip takes its place.
-  if (id === "skip") {
-    const x = footerView(w).back === "hidden" ? x0 : x0 + FOOTER.skipX;
-    return { id, x, y: FOOTER.y, w: FOOTER.skipW, h: FOOTER.h };
-  }
-  if (id === "continue" || id === "home") {
-    return { id, x: CONTENT.right - FOOTER.primaryW, y: FOOTER.y, w: FOOTER.primaryW, h: FOOTER.h };
-  }
-  const i = stepItems(w).indexOf(id);
-  if (i < 0) return null;
-  switch (w.step) {
-    case 1:
-      return {
-        id,
-        x: x0 + (i % 4) * (TILE.w + TILE.gapX),
-        y: BODY_Y + Math.floor(i / 4) * (TILE.h + TILE.gapY),
-        w: TILE.w,
-        h: TILE.h,
-      };
-    case 2: {
-      const x = x0 + CARDS.phoneW + CARDS.gap + CARDS.pad;
-      const wRow = CONTENT.right - CARDS.pad - x;
-      return { id, x, y: CARDS.rowsY + i * (CARDS.rowH + CARDS.rowGap), w: wRow, h: CARDS.rowH };
-    }
-    case 3:
-      return { id, x: x0 + i * (PREVIEW.w + PREVIEW.gap), y: BODY_Y, w: PREVIEW.w, h: PREVIEW.h };
-    case 4:
-      if (id === "zip") return { id, x: x0, y: PLACE.zipY, w: PLACE.zipW, h: PLACE.zipH };
-      return { id, x: x0 + (i - 1) * PLACE.partW, y: PLACE.clockY, w: PLACE.partW, h: PLACE.partH };
-    default:
-      return null;
-  }
-}
-
-/** The item a move lands on from `current` (itself when nothing lies that way). */
-export function moveFocus(w: Wizard, current: string, dir: Direction): string {
-  const rects: Rect[] = [];
-  for (const id of focusOrder(w)) {
-    const r = rectOf(w, id);
-    if (r) rects.push(r);
-  }
-  return nextFocus(rects, current, dir);
-}
-
-// ---- keys ----
-
-export type Action =
-  | { type: "none" }
-  | { type: "focus"; id: string }
-  | { type: "cancelNotice" }
-  | { type: "goStep"; step: Step }
-  | { type: "toggle"; id: string }
-  | { type: "openForm"; kind: FormKind }
-  | { type: "accent"; name: string }
-  | { type: "clock"; clock24: boolean }
-  | { type: "saveServices" }
-  | { type: "savePlace" }
-  | { type: "finish" };
-
-const NONE: Action = { type: "none" };
-
-/** Back outside a form and away from the ZIP field (the key and the footer button alike). */
-function back(w: Wizard): Action {
-  if (importing(w)) return NONE;
-  if (w.step === 1) return { type: "cancelNotice" };
-  return { type: "goStep", step: clampStep(w.step - 1) };
-}
-
-/** What Enter on an item does. */
-export function activate(w: Wizard, id: string): Action {
-  if (id.startsWith("s-")) return { type: "toggle", id: id.slice(2) };
-  if (id === "m3u" || id === "xtream") return { type: "openForm", kind: id };
-  if (id.startsWith("look-")) return { type: "accent", name: id.slice(5) };
-  if (id === "c12" || id === "c24") return { type: "clock", clock24: id === "c24" };
-  if (id === "back") return back(w);
-  if (id === "home") return { type: "finish" };
-  if (id === "skip" || id === "continue") {
-    if (w.step === 1 && id === "continue" && !w.noticePending) return { type: "saveServices" };
-    if (w.step === 4 && id === "continue") return { type: "savePlace" };
-    return { type: "goStep", step: clampStep(w.step + 1) };
-  }
-  return NONE;
-}
-
-/** What a key does outside a form, with the focus on `focus`. */
-export function keyAction(w: Wizard, focus: string, key: string): Action {
-  const onZip = w.step === 4 && focus === "zip";
-  switch (key) {
-    case "Back":
-      if (importing(w)) return NONE;
-      return onZip ? { type: "focus", id: "continue" } : back(w);
-    case "ArrowUp":
-    case "ArrowDown":
-    case "ArrowLeft":
-    case "ArrowRight": {
-      if (onZip && (key === "ArrowLeft" || key === "ArrowRight")) return NONE;
-      const dir = ({ ArrowUp: "up", ArrowDown: "down", ArrowLeft: "left", ArrowRight: "right" } as const)[
-        key
-      ];
-      const next = moveFocus(w, focus, dir);
-      return next === focus ? NONE : { type: "focus", id: next };
-    }
-    case "Enter":
-      return onZip ? { type: "focus", id: "c12" } : activate(w, focus);
-    default:
-      return NONE;
   }
 }

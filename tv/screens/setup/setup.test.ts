@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostEvent, ImportDoneEvent, KeyName } from "../../messages";
 import { createTestHost, flush, type TestHost } from "../testhost";
 import { createSetup, type SetupScreen } from "./index";
-import { moveFocus } from "./model";
+import { moveFocus } from "./layout";
 
 const NETFLIX = { pkg: "mock.netflix", label: "Netflix", banner: "" };
 const YOUTUBE = { pkg: "mock.youtube", label: "YouTube", banner: "" };
