@@ -89,7 +89,8 @@ describe("pairing", () => {
     const file = readFileSync(s.box.statePath, "utf8");
     expect(new Set(tokens).size).toBe(12);
     for (const t of tokens) expect(file).not.toContain(t);
-    expect(file).not.toContain(code);
+    // The code is four digits: it must not stand alone anywhere (it may sit inside a time stamp).
+    expect(file).not.toMatch(new RegExp(`(?<![0-9])${code}(?![0-9])`));
     expect(s.logs.join("\n")).not.toContain(code);
     const kept = JSON.parse(file).pairing.devices;
     expect(kept).toHaveLength(12);
