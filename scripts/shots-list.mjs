@@ -73,7 +73,10 @@ export const SHOTS = [
   tv("settings-location", "/?go=settings&page=location", settingsPage("location"), {
     title: "Settings: Location",
   }),
-  tv("setup", "/?go=setup", screen("setup"), { title: "First-run setup", gallery: true }),
+  tv("setup", "/?go=setup", screen("setup") + " .setup-tile.focused", {
+    title: "First-run setup",
+    gallery: true,
+  }),
   phone("phone-remote", "/?mock=1", ".remote", { title: "Phone remote", gallery: true }),
   phone("phone-remote-light", "/?mock=1&theme=blue", ".remote", {
     title: "Phone remote, light look, blue accent",

@@ -93,6 +93,9 @@ export function buildPanel(): Part<PanelView> {
 
 // ---- step 1: services ----
 
+/** Names longer than this many characters take the smaller face. */
+const LONG_NAME = 12;
+
 export function buildServices(): Part<TileView[]> {
   const items = new Map<string, Element>();
   const tiles = SERVICES.map((s) => {
@@ -120,6 +123,8 @@ export function buildServices(): Part<TileView[]> {
       view.forEach((v, i) => {
         const t = tiles[i];
         setText(t.name, v.name);
+        // A long name takes a smaller face so that it fits the tile whole.
+        t.name.classList.toggle("long", v.name.length > LONG_NAME);
         setText(t.status, v.status);
         t.tile.classList.toggle("dim", !v.installed);
         t.tile.classList.toggle("ticked", v.ticked);
