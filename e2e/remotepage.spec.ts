@@ -153,6 +153,7 @@ test.describe("Settings > Remote", () => {
     await topView(page).locator(".prompt-field").fill("Living room");
     await press(page, "Enter", "Enter");
     await expect(editor(page).locator(".bed-tab.current")).toHaveText("Living room");
+    await shot(page, "edited");
 
     // A button to the other page.
     await moveTo(page, "ArrowDown", /^btn:/);
