@@ -52,7 +52,7 @@ const print = () => {
   console.log("\nHalden is running.");
   console.log(`  TV interface (mock host):    http://localhost:${port}/`);
   console.log(`  Phone remote (pretend box):  http://localhost:${port}/remote/?mock=1`);
-  console.log(`  The box, TV:                 http://localhost:${boxTv}/`);
+  console.log(`  The box, TV:                 http://127.0.0.1:${boxTv}/`);
   console.log(`  The box, phone:              http://${lan ?? "localhost"}:${boxPhone}/`);
   console.log("  Review links: /?go=guide  /?keys=ArrowRight.Enter  /?perf=1  /?channels=10000&go=live\n");
 };
