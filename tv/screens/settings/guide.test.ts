@@ -136,6 +136,14 @@ describe("Guide page", () => {
     expect(page.isModal()).toBe(false);
   });
 
+  it("shows the list again after Keep, when nothing changed meanwhile", async () => {
+    await open();
+    press("ArrowDown", "ArrowRight", "Enter");
+    expect(q(".set-rows")!.hidden).toBe(true);
+    press("Back");
+    expect([q(".set-rows")!.hidden, focused()]).toEqual([false, "TV listings" + "Guide address"]);
+  });
+
   it("drops a refresh answer after the page was left", async () => {
     await open();
     press("Enter");

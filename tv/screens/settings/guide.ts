@@ -50,6 +50,8 @@ export function createGuidePage(env: PageEnv): SettingsPage {
   let sources: unknown[] = [];
   let guideStatus: unknown = null;
   let lines: SetRow[] = [];
+  let drawnRows = "";
+  let navLines: FocusItem[][] = [];
   let entered = false;
   let removing: string | null = null;
 
@@ -107,9 +109,18 @@ export function createGuidePage(env: PageEnv): SettingsPage {
 
   function draw(keepId: string | null = nav.current()): void {
     const rows = guideSourceRows(sources);
+    list.hidden = rows.length === 0 || confirm.isOpen();
+    // The host repeats its list (the answer, then the same list as an event); an unchanged list
+    // keeps its rows and only the position moves.
+    const drawn = JSON.stringify(rows);
+    if (drawn === drawnRows) {
+      if (keepId !== null && !nav.focusId(keepId)) nav.set(navLines, keepId);
+      return;
+    }
+    drawnRows = drawn;
     clear(list);
     lines = [];
-    const navLines: FocusItem[][] = [[{ id: "refresh", el: refreshBtn }]];
+    navLines = [[{ id: "refresh", el: refreshBtn }]];
     for (const r of rows) {
       const line = setRow({
         chip: rowChip("guide"),
@@ -126,7 +137,6 @@ export function createGuidePage(env: PageEnv): SettingsPage {
         { id: "remove:" + r.id, el: line.actions[0] },
       ]);
     }
-    list.hidden = rows.length === 0 || confirm.isOpen();
     navLines.push([{ id: "add", el: addBtn }]);
     nav.set(navLines, keepId);
   }

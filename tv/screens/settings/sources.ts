@@ -41,6 +41,8 @@ export function createSourcesPage(env: PageEnv): SettingsPage {
 
   let providers: unknown[] = [];
   let lines: SetRow[] = [];
+  let drawnRows = "";
+  let navLines: FocusItem[][] = [];
   let entered = false;
   let form: Form | null = null;
   let openedBy: AddId = "addM3u";
@@ -81,9 +83,17 @@ export function createSourcesPage(env: PageEnv): SettingsPage {
 
   function draw(keepId: string | null = nav.current()): void {
     const rows = providerRows(providers, env.now());
+    // The host repeats its list (the answer, then the same list as an event); an unchanged list
+    // keeps its rows and only the position moves.
+    const drawn = JSON.stringify(rows);
+    if (drawn === drawnRows) {
+      if (keepId !== null && !nav.focusId(keepId)) nav.set(navLines, keepId);
+      return;
+    }
+    drawnRows = drawn;
     clear(list);
     lines = [];
-    const navLines: FocusItem[][] = [
+    navLines = [
       [
         { id: "addM3u", el: addM3u },
         { id: "addXtream", el: addXtream },
