@@ -83,7 +83,7 @@ export function buildRemoteParts() {
     haPart,
     tokenBox,
     lan,
-    el("div.set-bar", "", customize, reset),
+    el("div.remote-buttons", "", customize, reset),
   );
   return {
     qr,
