@@ -19,6 +19,7 @@ import { createModesPage } from "./index";
 
 interface Started {
   page: SettingsPage;
+  state: ReturnType<typeof createSharedState>;
   host: MockMethods;
   toasts: string[];
   textEntry: boolean[];
@@ -100,6 +101,7 @@ async function start(
   const top = () => q(".mp-stack > .panel:not([hidden]), .mp-stack > .prompt:not([hidden])");
   const s: Started = {
     page,
+    state,
     host,
     toasts,
     textEntry,
@@ -306,6 +308,22 @@ describe("the list", () => {
     expect(s.status()).toBe("Soundbar · 2 of 5");
     await s.settle(600 * 4);
     expect(s.status()).toBe("Movie Time: Done");
+    // "Done" shows for 3 s from the end, like the tile on Home.
+    await s.settle(s.state.run.until - Date.now() - 1);
+    expect(s.status()).toBe("Movie Time: Done");
+    await s.settle(1);
+    expect(s.status()).toBe("");
+  });
+
+  it("a document that does not arrive whole is not taken for an empty one", async () => {
+    const broken: MockHalf = (ctx) => ({
+      scenes: (reqId: number) => ctx.emit({ type: "scenes", reqId, version: 3, scenes: "gone" }),
+    });
+    const s = await start({ halves: [broken] });
+    expect([s.status(), s.names(), s.focused()]).toEqual(["Could not load the modes.", [], null]);
+    expect(s.page.root.querySelector<HTMLElement>(".mp-bar")!.hidden).toBe(true);
+    await s.press("Enter");
+    expect([s.title(), s.saves]).toEqual(["", []]);
   });
 });
 

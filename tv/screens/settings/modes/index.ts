@@ -21,6 +21,7 @@ import {
   type ModesDoc,
 } from "../../../models/modes";
 import { runRefusalText, runStatusText } from "../../../models/runs";
+import { runExpire } from "../../../models/runstate";
 import type { AppRecord, HostEvent, KeyName } from "../../../messages";
 import type { PanelView } from "../../../models/panels";
 import { createConfirm } from "../../../toolkit/confirm";
@@ -79,6 +80,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
   const store = createDisposables();
   const guard = createVisitGuard();
   const list = createModesList(env.body);
+  const doneTimer = store.slot();
   const stackHost = el("div.panel-host.mp-stack");
   const stack = createViewStack(stackHost, {
     onCover: () => paintModal(true),
@@ -258,6 +260,24 @@ export function createModesPage(env: PageEnv): SettingsPage {
     );
   }
 
+  /**
+   * The status line for the shell's run state. A finished run shows until its "done" time is up,
+   * then the line clears, as the mode's tile on Home does.
+   */
+  function paintRun(): void {
+    const now = env.now();
+    const run = runExpire(env.state.run, now);
+    const text = runStatusText(run, scenes());
+    list.setStatus(text);
+    if (run.phase === "done") {
+      doneTimer.set(
+        store.timeout(() => {
+          if (list.status.textContent === text) list.setStatus("");
+        }, run.until - now),
+      );
+    } else doneTimer.clear();
+  }
+
   function move(id: string, delta: number, focusId: string): void {
     if (!session) return;
     if (!core.edit(moveScene(doc(session), id, delta))) {
@@ -312,7 +332,9 @@ export function createModesPage(env: PageEnv): SettingsPage {
     const req = pendingOpen;
     if (!req || !session) return;
     pendingOpen = null;
-    if (session.draft.scenes.length === 0) return;
+    // Views open only while the viewer is in the page: a review link's editor that loads after
+    // the focus went back to the rail stays closed.
+    if (!focusIn || session.draft.scenes.length === 0) return;
     stack.clear();
     openEditorOn(session.draft.scenes[0].id);
     if (req.picker && editor) openPicker(core, -1);
@@ -375,7 +397,6 @@ export function createModesPage(env: PageEnv): SettingsPage {
     leave() {
       focusIn = false;
       list.nav.blur();
-      stack.top()?.hide?.();
     },
     open(params: unknown) {
       pendingOpen = openRequest(params);
@@ -385,7 +406,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
     onEvent(ev: HostEvent) {
       if (!showing || RUN_EVENTS.indexOf(ev.type) < 0) return;
       if (ev.type === "sceneRun" && ev.ok !== true) return;
-      list.setStatus(runStatusText(env.state.run, scenes()));
+      paintRun();
     },
     onKey(key: KeyName) {
       if (busy) return true;
