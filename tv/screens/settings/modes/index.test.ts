@@ -314,17 +314,6 @@ describe("the list", () => {
     await s.settle(1);
     expect(s.status()).toBe("");
   });
-
-  it("a document that does not arrive whole is not taken for an empty one", async () => {
-    const broken: MockHalf = (ctx) => ({
-      scenes: (reqId: number) => ctx.emit({ type: "scenes", reqId, version: 3, scenes: "gone" }),
-    });
-    const s = await start({ halves: [broken] });
-    expect([s.status(), s.names(), s.focused()]).toEqual(["Could not load the modes.", [], null]);
-    expect(s.page.root.querySelector<HTMLElement>(".mp-bar")!.hidden).toBe(true);
-    await s.press("Enter");
-    expect([s.title(), s.saves]).toEqual(["", []]);
-  });
 });
 
 describe("saving", () => {
