@@ -205,6 +205,24 @@ describe("event decoders", () => {
     );
   });
 
+  it("read minus zero as zero, so a record is the same after a trip through JSON", () => {
+    const ev = decodeEvent({
+      type: "guideStatus",
+      running: false,
+      lastRefreshAt: -0,
+      message: "",
+      channelsWithGuide: -0,
+      sources: -0.5,
+    });
+    expect(ev).not.toBeNull();
+    const status = ev as unknown as Record<string, number>;
+    expect([status.lastRefreshAt, status.channelsWithGuide].map((n) => Object.is(n, -0))).toEqual([
+      false,
+      false,
+    ]);
+    expect(JSON.parse(JSON.stringify(ev))).toEqual(ev);
+  });
+
   it("never change the value they read", () => {
     fc.assert(
       fc.property(hostEvent, (v) => {

@@ -29,14 +29,14 @@ export function flag(v: unknown): boolean {
   return Boolean(v);
 }
 
-/** A finite number, or `fallback`. */
+/** A finite number, or `fallback`. Minus zero reads as zero (it is what any text of it says). */
 export function finite(v: unknown, fallback: number): number {
-  return typeof v === "number" && Number.isFinite(v) ? v : fallback;
+  return typeof v === "number" && Number.isFinite(v) ? v + 0 : fallback;
 }
 
-/** A whole number (a fraction is rounded down), or `fallback`. */
+/** A whole number (a fraction is rounded down), or `fallback`; minus zero reads as zero. */
 export function whole(v: unknown, fallback: number): number {
-  return typeof v === "number" && Number.isFinite(v) ? Math.floor(v) : fallback;
+  return typeof v === "number" && Number.isFinite(v) ? Math.floor(v) + 0 : fallback;
 }
 
 /** A count: a whole number of at least 0, else 0. */
