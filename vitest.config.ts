@@ -10,6 +10,7 @@ export default defineConfig({
       "box/**/*.test.ts",
     ],
     environment: "happy-dom",
+    setupFiles: ["./vitest.setup.ts"],
     reporters: ["default"],
     testTimeout: 20000,
   },
