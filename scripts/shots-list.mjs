@@ -64,6 +64,20 @@ export const SHOTS = [
     title: "Settings: Modes",
     gallery: true,
   }),
+  tv(
+    "settings-modes-editor",
+    "/?go=settings&page=modes&editor=1",
+    screen("settings") + " .mp-stack .focused",
+    {
+      title: "Settings: Modes, the mode editor",
+    },
+  ),
+  tv(
+    "settings-modes-picker",
+    "/?go=settings&page=modes&editor=1&picker=1",
+    screen("settings") + ' .mp-stack .panel-title:text("Add a step")',
+    { title: "Settings: Modes, the Add-step picker" },
+  ),
   tv("settings-playbacklog", "/?go=settings&page=playbacklog", settingsPage("playbacklog"), {
     title: "Settings: Playback log",
   }),
