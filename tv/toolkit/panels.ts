@@ -52,17 +52,30 @@ export interface ListView<R extends ListRow = ListRow> extends PanelView {
 interface Slot {
   el: HTMLDivElement;
   img: HTMLImageElement;
-  label: HTMLSpanElement;
-  meta: HTMLSpanElement;
+  /** The label's and the meta's own text nodes: a step of a held key changes their data in place. */
+  label: Text;
+  meta: Text;
   src: string;
 }
 
 function makeSlot(): Slot {
   const img = el("img.panel-row-img", { alt: "", decoding: "async" });
   img.hidden = true;
-  const label = el("span.panel-row-label");
-  const meta = el("span.panel-row-meta");
-  return { el: el("div.panel-row", "", img, label, meta), img, label, meta, src: "" };
+  const label = document.createTextNode("");
+  const meta = document.createTextNode("");
+  const row = el(
+    "div.panel-row",
+    "",
+    img,
+    el("span.panel-row-label", "", label),
+    el("span.panel-row-meta", "", meta),
+  );
+  return { el: row, img, label, meta, src: "" };
+}
+
+// Changes a text node's data only when it differs.
+function setData(node: Text, text: string): void {
+  if (node.data !== text) node.data = text;
 }
 
 function textOf(v: unknown): string {
@@ -112,8 +125,8 @@ export function createList<R extends ListRow = ListRow>(opts: ListOptions<R>): L
       slot.el.hidden = false;
       const id = textOf(row.id);
       if (slot.el.dataset.id !== id) slot.el.dataset.id = id;
-      setText(slot.label, textOf(row.label));
-      setText(slot.meta, textOf(row.meta));
+      setData(slot.label, textOf(row.label));
+      setData(slot.meta, textOf(row.meta));
       slot.el.classList.toggle("disabled", row.disabled === true);
       const src = textOf(row.img);
       if (src !== slot.src) {
