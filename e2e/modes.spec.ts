@@ -99,6 +99,8 @@ test.describe("Modes page", () => {
     await pick(page, "Done");
     await expect.poll(() => focusedItem(page)).toBe("s-m1");
     await expect(modes(page).locator('[data-focus="s-m1"] .set-row-meta')).toHaveText("4 steps");
+    await expect(modes(page).locator('[data-focus="s-m1"]')).toBeVisible();
+    await expect(modes(page).locator(".set-heading")).toBeVisible();
 
     // On Home's Modes row.
     await press(page, "Escape", "Escape");

@@ -45,6 +45,8 @@ interface Started {
   /** The question on top and its focused button. */
   question(): [string, string];
   names(): string[];
+  /** Whether the list part shows (no view over it). */
+  listShown(): boolean;
 }
 
 async function start(
@@ -156,6 +158,7 @@ async function start(
         panel?.querySelector(".btn.focused")?.textContent ?? "",
       ];
     },
+    listShown: () => !page.root.classList.contains("mp-stacked") && !q(".mp-list")!.hidden,
     names: () =>
       Array.from(page.root.querySelectorAll(".mp-row .set-row-name")).map((n) => n.textContent ?? ""),
   };
@@ -270,7 +273,7 @@ describe("the list", () => {
     s.page.onKey("Enter");
     // Drawn at once with the focus on the new button; the editor waits for the save.
     expect(s.names()).toEqual(["Movie Time", "Game Time", "Movie Night"]);
-    expect(s.title()).toBe("");
+    expect([s.title(), s.listShown()]).toEqual(["", true]);
     expect(s.status()).toBe("Saving…");
     expect(s.page.onKey("Back")).toBe(true);
     await s.settle(10);
@@ -354,7 +357,7 @@ describe("saving", () => {
     expect(s.focusedRow()).toBe("Saved");
     expect((await s.allRows()).slice(0, 3)).toEqual(["Name", "Icon", "Colour"]);
     await s.press("Back");
-    expect([s.title(), s.names()]).toEqual(["", ["Movie Night", "Game Time"]]);
+    expect([s.title(), s.names(), s.listShown()]).toEqual(["", ["Movie Night", "Game Time"], true]);
     expect(s.focused()).toBe("s-movie-time");
   });
 
@@ -449,6 +452,7 @@ describe("the editor", () => {
     expect(s.title()).toBe("Mode: Film Night");
     await s.press("Back", "ArrowRight", "Enter");
     expect([s.title(), s.names(), s.focused()]).toEqual(["", ["Movie Time", "Game Time"], "s-movie-time"]);
+    expect(s.listShown()).toBe(true);
     expect(s.saves).toEqual([]);
   });
 

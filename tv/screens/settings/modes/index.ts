@@ -121,6 +121,12 @@ export function createModesPage(env: PageEnv): SettingsPage {
     if (stacked || confirm.isOpen()) env.body.scrollTop = 0;
   }
 
+  /** Closes every view; the list part shows again (the caller draws it). */
+  function clearViews(): void {
+    stack.clear();
+    paintModal(false);
+  }
+
   function paintList(keepId?: string | null): void {
     list.paint(listView(scenes()), keepId);
     if (focusIn && stack.size() === 0 && !confirm.isOpen()) list.nav.activate();
@@ -165,7 +171,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
     const id = editorId;
     editorId = "";
     editor = null;
-    stack.clear();
+    clearViews();
     const gone = !session || !getScene(doc(session), id);
     paintList(gone ? "new" : "s-" + id);
   }
@@ -237,7 +243,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
       initial: "",
       max: LIMITS.name,
       onDone(text) {
-        stack.clear();
+        clearViews();
         if (core.edit(addScene(doc(s), text))) {
           const added = s.draft.scenes[s.draft.scenes.length - 1];
           paintList("new");
@@ -245,7 +251,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
         } else paintList("new");
       },
       onCancel() {
-        stack.clear();
+        clearViews();
         paintList("new");
       },
     });
@@ -335,7 +341,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
     // Views open only while the viewer is in the page: a review link's editor that loads after
     // the focus went back to the rail stays closed.
     if (!focusIn || session.draft.scenes.length === 0) return;
-    stack.clear();
+    clearViews();
     openEditorOn(session.draft.scenes[0].id);
     if (req.picker && editor) openPicker(core, -1);
   }
@@ -353,7 +359,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
   }
 
   function reset(): void {
-    stack.clear();
+    clearViews();
     confirm.hide();
     session = null;
     busy = false;
@@ -381,7 +387,7 @@ export function createModesPage(env: PageEnv): SettingsPage {
       focusIn = false;
       guard.end();
       store.dispose();
-      stack.clear();
+      clearViews();
       confirm.hide();
       deleteId = "";
       list.nav.blur();
