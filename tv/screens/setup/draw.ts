@@ -137,13 +137,16 @@ export function buildServices(): Part<TileView[]> {
 // ---- step 2: TV channels ----
 
 export interface ChannelsView {
-  /** A source form is open: the cards' other content hides and the form fills the card. */
+  /** A source form is open over the cards. */
   formOpen: boolean;
   phone: PhoneCardView;
 }
 
-/** The two cards; `formHolder` is where the screen keeps the two source forms. */
-export function buildChannels(formHolder: HTMLElement): Part<ChannelsView> {
+/**
+ * The two cards. While a source form is open they are covered (kept in place but not drawn), so
+ * that closing the form lays nothing out again.
+ */
+export function buildChannels(): Part<ChannelsView> {
   const qr = el("img.setup-card-qr", { alt: "" });
   const address = el("span");
   const code = el("span.setup-card-code");
@@ -186,17 +189,16 @@ export function buildChannels(formHolder: HTMLElement): Part<ChannelsView> {
     xtream,
     row("media", "Plex, Jellyfin, Emby", "Coming soon", ".setup-row-soon"),
   );
-  const remoteCard = el("div.setup-card.setup-card-remote", "", rowsPart, formHolder);
+  const remoteCard = el("div.setup-card.setup-card-remote", "", rowsPart);
+  const cards = el("div.setup-cards", "", phoneCard, remoteCard);
   return {
-    el: el("div.setup-cards", "", phoneCard, remoteCard),
+    el: cards,
     items: new Map<string, Element>([
       ["m3u", m3u],
       ["xtream", xtream],
     ]),
     paint(v) {
-      show(phoneCard, !v.formOpen);
-      show(rowsPart, !v.formOpen);
-      remoteCard.classList.toggle("with-form", v.formOpen);
+      cards.classList.toggle("covered", v.formOpen);
       show(onPart, v.phone.mode === "on");
       show(offText, v.phone.mode !== "on");
       if (v.phone.mode === "on") {

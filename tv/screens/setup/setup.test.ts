@@ -205,8 +205,8 @@ describe("setup: TV channels", () => {
     const form = r.q(".setup-forms .form:not([hidden])") as HTMLElement;
     expect(form.querySelector(".form-title")?.textContent).toBe("Add a playlist");
     expect(Array.from(form.querySelectorAll(".btn")).map((b) => b.textContent)).toEqual(["Add", "‹ Back"]);
-    expect(r.q(".setup-card-phone")?.hidden).toBe(true);
-    expect(r.q(".setup-head")?.hidden).toBe(true);
+    expect(r.q(".setup-cards")?.classList.contains("covered")).toBe(true);
+    expect(r.q(".setup-head")?.classList.contains("covered")).toBe(true);
     const [name, url] = Array.from(form.querySelectorAll("input"));
     name.value = "Home";
     url.value = "http://tv.example/list.m3u";
@@ -235,7 +235,7 @@ describe("setup: TV channels", () => {
     r.press("Back");
     expect(r.screen.wizard().form).toBe(null);
     expect(r.screen.focused()).toBe("xtream");
-    expect(r.q(".setup-card-phone")?.hidden).toBe(false);
+    expect(r.q(".setup-cards")?.classList.contains("covered")).toBe(false);
   });
 
   it("says how many sources there are and starts on Continue when there are some", async () => {

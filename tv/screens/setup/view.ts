@@ -36,7 +36,7 @@ const STEPS: Step[] = [1, 2, 3, 4, 5];
 
 export interface SetupView {
   root: HTMLElement;
-  /** Where the screen puts the two source forms (inside the "Use the remote" card). */
+  /** Where the screen puts the two source forms: over the heading and the cards of step 2. */
   formHolder: HTMLElement;
   zip: HTMLInputElement;
   /** The element standing for a focus id of the current step or the footer, or null. */
@@ -58,7 +58,7 @@ export function createSetupView(): SetupView {
   const formHolder = el("div.setup-forms");
   const panel = buildPanel();
   const services = buildServices();
-  const channels = buildChannels(formHolder);
+  const channels = buildChannels();
   const looks = buildLooks();
   const place = buildPlace();
   const done = buildDone();
@@ -77,6 +77,7 @@ export function createSetupView(): SetupView {
       "",
       STEPS.map((n) => steps[n].el),
     ),
+    formHolder,
   );
   const root = el(
     "div.screen.setup",
@@ -99,8 +100,7 @@ export function createSetupView(): SetupView {
       setText(sub, subline);
       for (const n of STEPS) steps[n].el.hidden = n !== w.step;
       const formOpen = w.step === 2 && w.form !== null;
-      head.hidden = formOpen;
-      content.classList.toggle("form-open", formOpen);
+      head.classList.toggle("covered", formOpen);
       if (w.step === 1) services.paint(tilesView(w));
       else if (w.step === 2) channels.paint({ formOpen, phone: phoneCardView(s) });
       else if (w.step === 3) looks.paint({ current: lookId(s.accent) });
