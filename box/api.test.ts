@@ -89,9 +89,11 @@ describe("pairing", () => {
     const file = readFileSync(s.box.statePath, "utf8");
     expect(new Set(tokens).size).toBe(12);
     for (const t of tokens) expect(file).not.toContain(t);
-    // The code is four digits: it must not stand alone anywhere (it may sit inside a time stamp).
-    expect(file).not.toMatch(new RegExp(`(?<![0-9])${code}(?![0-9])`));
-    expect(s.logs.join("\n")).not.toContain(code);
+    // The code is four digits: it must not stand alone anywhere. The same digits may sit inside a
+    // time stamp or a hash (in hex, between letters), so only a word of its own counts.
+    const alone = new RegExp(`(?<![0-9A-Za-z])${code}(?![0-9A-Za-z])`);
+    expect(file).not.toMatch(alone);
+    expect(s.logs.join("\n")).not.toMatch(alone);
     const kept = JSON.parse(file).pairing.devices;
     expect(kept).toHaveLength(12);
   });
