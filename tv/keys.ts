@@ -35,6 +35,8 @@ export const isKeyName = (v: unknown): v is KeyName =>
 
 export const ENTER_HOLD_MS = 600;
 export const MENU_HOLD_MS = 2000;
+/** How long a hold that has fired waits for its release before it ends by itself. */
+export const HOLD_END_MS = 1500;
 
 const TABLE: Record<string, KeyName> = {
   ArrowUp: "ArrowUp",
@@ -98,6 +100,11 @@ export function createKeyRouter(
     const hold: Hold = { timer: null, fired: false };
     hold.timer = timers.setTimeout(() => {
       hold.fired = true;
+      // A release that never comes (a host that forwarded the press only) must not keep the
+      // hold: it ends by itself a while after it fired, so the next press starts afresh.
+      hold.timer = timers.setTimeout(() => {
+        if (holds[key] === hold) delete holds[key];
+      }, HOLD_END_MS);
       fire();
     }, ms);
     holds[key] = hold;

@@ -337,11 +337,11 @@ export interface ToastEvent {
 }
 export interface KeyEvent {
   type: "key";
-  key: string;
+  key: KeyName;
 }
 export interface KeyUpEvent {
   type: "keyup";
-  key: string;
+  key: KeyName;
 }
 export interface RemoteActionEvent {
   type: "remoteAction";

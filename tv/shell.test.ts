@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { remoteActionPlan, mergeNow } from "./actions";
 import { createBridge, type HostWindow } from "./bridge";
-import { createKeyRouter, mapKey } from "./keys";
+import { createKeyRouter, ENTER_HOLD_MS, HOLD_END_MS, mapKey, MENU_HOLD_MS } from "./keys";
 import type { KeyName, RadioNowEvent } from "./messages";
 import { createFakeClock } from "./models/fakeclock";
 import { parseReview } from "./mock/review";
 import type { Screen, ScreenName } from "./screen";
-import { createShell, type Meter } from "./shell";
+import { createShell, type Meter, type Shell } from "./shell";
 import { el } from "./toolkit/dom";
 
 describe("mapKey", () => {
@@ -85,6 +85,22 @@ describe("Enter and Menu holds", () => {
     r.press("Enter", false);
     clock.advance(250);
     expect(keys).toEqual(["EnterHold"]);
+  });
+
+  it.each([
+    ["Enter", ENTER_HOLD_MS, ["EnterHold", "Enter"]],
+    ["Menu", MENU_HOLD_MS, ["Menu"]],
+  ] as const)("a %s hold without its release ends by itself after it fired", (key, holdMs, want) => {
+    const { clock, keys, r } = router();
+    r.press(key, false);
+    clock.advance(holdMs + HOLD_END_MS - 1);
+    r.press(key, false); // the hold still runs: ignored
+    r.release("ArrowUp");
+    clock.advance(1);
+    r.press(key, false);
+    clock.advance(100);
+    r.release(key);
+    expect(keys).toEqual(want);
   });
 
   it("other keys go at their press, repeats included", () => {
@@ -206,6 +222,58 @@ describe("shell", () => {
     const send = (ev: object) => win.TvUi!.onEvent(JSON.stringify(ev));
     return { shell, calls, seen, send, stage };
   }
+
+  describe("a screen that fails", () => {
+    const boom = () => {
+      throw new Error("boom");
+    };
+    it.each([
+      ["show", (s: Screen) => (s.show = boom), (shell: Shell) => shell.go("live")],
+      [
+        "onKey",
+        (s: Screen) => (s.onKey = boom),
+        (shell: Shell) => shell.surfaceKey("ArrowUp", true, false, false),
+      ],
+      [
+        "onEvent",
+        (s: Screen) => (s.onEvent = boom),
+        (_shell: Shell, send: (ev: object) => void) => send({ type: "providers", reqId: 0 }),
+      ],
+    ] as const)(
+      "in %s is logged once and leaves the interface on Home, shown afresh",
+      (step, breakIt, trigger) => {
+        const { shell, seen, send } = start();
+        const log = vi.spyOn(console, "error").mockImplementation(() => {});
+        shell.go("live");
+        breakIt(shell.current()!);
+        const homeShows = seen.home.shows;
+        trigger(shell, send);
+        expect(shell.current()?.name).toBe("home");
+        expect(seen.home.shows).toBe(homeShows + 1);
+        shell.go("live");
+        trigger(shell, send);
+        expect(shell.current()?.name).toBe("home");
+        expect(log).toHaveBeenCalledTimes(1);
+        expect(String(log.mock.calls[0][1])).toBe("live " + step);
+      },
+    );
+
+    it("Home failing in its own show stays current and is not shown again and again", () => {
+      const { shell, seen } = start();
+      const log = vi.spyOn(console, "error").mockImplementation(() => {});
+      const home = shell.current()!;
+      home.show = () => {
+        seen.home.shows++;
+        boom();
+      };
+      shell.go("live");
+      shell.current()!.show = boom;
+      shell.go("live");
+      expect(shell.current()?.name).toBe("home");
+      expect(seen.home.shows).toBe(2);
+      expect(log).toHaveBeenCalledTimes(2);
+    });
+  });
 
   it("starts on Home, stacks the six screens in order and calls ready last", () => {
     const { shell, calls, stage } = start();

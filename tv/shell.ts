@@ -3,15 +3,15 @@
 // and carries out what a phone asks for.
 import type { Bridge } from "./bridge";
 import { remoteActionPlan, mergeNow } from "./actions";
-import { createKeyRouter, isKeyName, mapKey } from "./keys";
+import { createKeyRouter, mapKey } from "./keys";
 import type { Timers } from "./models/timers";
 import { applyLook } from "./looks";
-import { defaultSettings, type HostEvent, type KeyName, type RadioNowEvent } from "./messages";
+import { defaultSettings, type HostEvent, type KeyName } from "./messages";
 import { createRunState, runReduce } from "./models/runstate";
 import type { Review } from "./mock/review";
 import type { Screen, ScreenContext, ScreenFactory, ScreenName, SharedState, ShowParams } from "./screen";
 import { el } from "./toolkit/dom";
-import { text, texts } from "./models/values";
+import { text } from "./models/values";
 
 export const TOAST_MS = 2500;
 export const KEY_START_DELAY_MS = 1500;
@@ -112,19 +112,49 @@ export function createShell(deps: ShellDeps): Shell {
   let current: Screen | null = null;
   let goCalledByReview = false;
 
+  // A screen whose show, hide, onKey or onEvent fails is isolated like a failing subscriber: the
+  // failure goes to the diagnostic log once for that screen and step, and the interface moves to
+  // Home, shown afresh (so it asks the host again), rather than stay on a half-drawn screen.
+  const logged = new Set<string>();
+  const attempt = (screen: Screen, step: string, fn: () => void): boolean => {
+    try {
+      fn();
+      return true;
+    } catch (err) {
+      const key = screen.name + " " + step;
+      if (!logged.has(key)) {
+        logged.add(key);
+        console.error("screen failed", key, err);
+      }
+      return false;
+    }
+  };
+  let recovering = false;
+  const recover = (): void => {
+    // Home failing while it is being shown for a recovery stays as it is: no loop.
+    if (recovering) return;
+    recovering = true;
+    try {
+      go("home");
+    } finally {
+      recovering = false;
+    }
+  };
+
   const go = (name: ScreenName, params?: ShowParams): void => {
     const next = screens.get(name);
     if (!next) return;
     if (current) {
-      current.hide();
-      current.root.hidden = true;
-      current.root.classList.remove("screen-shown");
+      const leaving = current;
+      attempt(leaving, "hide", () => leaving.hide());
+      leaving.root.hidden = true;
+      leaving.root.classList.remove("screen-shown");
     }
     current = next;
     stage.classList.toggle("on-setup", name === "setup");
     next.root.hidden = false;
     next.root.classList.add("screen-shown");
-    next.show(params ?? {});
+    if (!attempt(next, "show", () => next.show(params ?? {}))) recover();
   };
 
   const ctx: ScreenContext = {
@@ -147,19 +177,20 @@ export function createShell(deps: ShellDeps): Shell {
 
   // 5. Host events.
   const forward = (ev: HostEvent): void => {
-    if (current && current.onEvent) current.onEvent(ev);
+    const screen = current;
+    if (!screen || !screen.onEvent) return;
+    if (!attempt(screen, "onEvent", () => screen.onEvent?.(ev))) recover();
   };
   let firstSettings = true;
   bridge.on("settings", (ev) => {
-    state.accent = typeof ev.accent === "string" ? ev.accent : "DUZIV_RED";
-    if (typeof ev.numberEntryTimeoutMs === "number" && Number.isFinite(ev.numberEntryTimeoutMs)) {
-      state.numberEntryTimeoutMs = ev.numberEntryTimeoutMs;
-    }
-    state.clock24 = Boolean(ev.clock24);
-    state.zip = text(ev.zip);
-    state.homeApps = texts(ev.homeApps);
-    state.setupDone = Boolean(ev.setupDone);
-    state.services = texts(ev.services);
+    // The bridge has decoded the event: every field has its type.
+    state.accent = ev.accent;
+    state.numberEntryTimeoutMs = ev.numberEntryTimeoutMs;
+    state.clock24 = ev.clock24;
+    state.zip = ev.zip ?? "";
+    state.homeApps = ev.homeApps ?? [];
+    state.setupDone = ev.setupDone === true;
+    state.services = ev.services ?? [];
     applyLook(stage, state.accent);
     const first = firstSettings;
     firstSettings = false;
@@ -170,12 +201,11 @@ export function createShell(deps: ShellDeps): Shell {
     forward(ev);
   });
   bridge.on("player", (ev) => {
-    if (!ev || typeof ev.state !== "string") return;
     state.player = ev;
     forward(ev);
   });
   bridge.on("favorites", (ev) => {
-    state.favorites = Array.isArray(ev.channels) ? ev.channels : [];
+    state.favorites = ev.channels;
     forward(ev);
   });
   bridge.on("radioState", (ev) => {
@@ -189,7 +219,7 @@ export function createShell(deps: ShellDeps): Shell {
   bridge.on("radioNow", (ev) => {
     const playingId = state.radio.stationId;
     if (playingId !== undefined && playingId !== ev.stationId) return;
-    state.radioNow = mergeNow(state.radioNow, ev as RadioNowEvent);
+    state.radioNow = mergeNow(state.radioNow, ev);
     forward(ev);
   });
   for (const t of [
@@ -233,25 +263,26 @@ export function createShell(deps: ShellDeps): Shell {
     if (plan.go !== null) go(plan.go);
   });
   bridge.on("toast", (ev) => {
-    if (typeof ev.text === "string") toast(ev.text);
+    toast(ev.text);
   });
 
   // Keys.
   const dispatch = (key: KeyName): void => {
     const start = meter.keyStart();
-    const handled = current ? current.onKey(key) : false;
+    let handled = false;
+    const screen = current;
+    if (screen && !attempt(screen, "onKey", () => (handled = screen.onKey(key)))) {
+      handled = true;
+      recover();
+    }
     if (!handled && key === "Back" && current && current.name === "home") bridge.backUnhandled();
     meter.keyDone(start);
   };
   const router = createKeyRouter(timers, dispatch, () => meter.overlay.toggle());
   // The host forwards presses of real keys; a hold is the shell's own reading of them.
-  const hostKey = (k: unknown): k is KeyName => isKeyName(k) && k !== "EnterHold";
-  bridge.on("key", (ev) => {
-    if (hostKey(ev.key)) router.press(ev.key, false);
-  });
-  bridge.on("keyup", (ev) => {
-    if (hostKey(ev.key)) router.release(ev.key);
-  });
+  // (The bridge lets no `EnterHold` through.)
+  bridge.on("key", (ev) => router.press(ev.key, false));
+  bridge.on("keyup", (ev) => router.release(ev.key));
 
   let reviewKeysOn = false;
   const surfaceKey = (identifier: string, down: boolean, repeat: boolean, inTextField: boolean): boolean => {
