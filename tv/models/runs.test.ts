@@ -150,6 +150,13 @@ describe("modesRowView", () => {
     expect(v.tiles).toHaveLength(visible ? (modes as Mode[]).length : 0);
   });
 
+  it("draws no more tiles than a document holds modes, the first ones", () => {
+    const many = Array.from({ length: 10000 }, (_, i) => ({ ...chill, id: "m" + i }));
+    const v = modesRowView(many, known, false, createRunState(), T);
+    expect(v.tiles).toHaveLength(40);
+    expect(v.tiles[39].sceneId).toBe("m39");
+  });
+
   it("has one tile per mode in order, the running one marked", () => {
     const v = modesRowView([movie, chill], known, false, fold([run()]), T);
     expect(v.tiles).toEqual([

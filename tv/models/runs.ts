@@ -4,7 +4,7 @@
 // host's events; nothing here keeps time or calls the host.
 
 import type { HaEvent } from "../messages";
-import { stepText, type Mode, type Names } from "./modes";
+import { LIMITS, stepText, type Mode, type Names } from "./modes";
 import { createRunState, runExpire, type RunState } from "./runstate";
 import { isRecord, text as str } from "./values";
 
@@ -112,7 +112,8 @@ export function modesRowView(
   nowMs: number,
   names?: Names,
 ): ModesRowView {
-  const list = Array.isArray(modes) ? (modes as unknown[]).filter(isRecord) : [];
+  // The row draws no more modes than a document may hold.
+  const list = Array.isArray(modes) ? (modes as unknown[]).filter(isRecord).slice(0, LIMITS.scenes) : [];
   if (list.length === 0) return { visible: false, hint: false, tiles: [] };
   const run = runExpire(isRecord(state) ? state : createRunState(), typeof nowMs === "number" ? nowMs : 0);
   const tiles = list.map((m): ModeTile => {

@@ -97,9 +97,6 @@ const soonToast = (id: string): string => {
     : "";
 };
 
-const records = <T>(v: unknown): T[] =>
-  Array.isArray(v) ? (v.filter((x) => x && typeof x === "object") as T[]) : [];
-
 /** The apps that show on Home: the first APPS_MAX. */
 function shownApps(apps: AppRecord[]): AppRecord[] {
   return apps.slice(0, APPS_MAX);
@@ -321,7 +318,7 @@ export function createHome(ctx: ScreenContext): Home {
     const c = on && p.channel && typeof p.channel === "object" ? p.channel : null;
     caption.hidden = !c;
     if (!c) return;
-    setText(capChannel, String(c.number) + "  " + String(c.name ?? ""));
+    setText(capChannel, c.number + "  " + c.name);
     const cur = c.now && typeof c.now === "object" ? c.now : null;
     setText(capTitle, cur && cur.title ? cur.title : NO_GUIDE);
     capBar.hidden = !cur;
@@ -373,7 +370,7 @@ export function createHome(ctx: ScreenContext): Home {
         el("div.fav-art", { style: { background: art.background } }, art.letter),
         el("div.fav-num", "", String(c.number)),
       ),
-      el("div.fav-name", "", String(c.name ?? "")),
+      el("div.fav-name", "", c.name),
       el("div.fav-prog", "", cur && cur.title ? cur.title : NO_GUIDE),
       el("div.fav-bar", "", bar),
     );
@@ -412,7 +409,7 @@ export function createHome(ctx: ScreenContext): Home {
   }
 
   function appTile(a: AppRecord, i: number): HTMLElement {
-    const label = String(a.label ?? "");
+    const label = a.label;
     const service = serviceForLabel(label);
     const node = el(
       "div.app-tile.tile",
@@ -495,7 +492,7 @@ export function createHome(ctx: ScreenContext): Home {
   function loadApps(): void {
     appsAskedFor = JSON.stringify(ctx.state.homeApps);
     void ctx.bridge.getApps().then((list) => {
-      apps = records<AppRecord>(list).filter((a) => typeof a.pkg === "string");
+      apps = list;
       if (shown) repaint();
     });
   }
@@ -506,18 +503,15 @@ export function createHome(ctx: ScreenContext): Home {
     };
     loadApps();
     void ctx.bridge.scenes().then((ev) => {
-      modesRow.setScenes(ev && typeof ev === "object" ? ev.scenes : []);
+      modesRow.setScenes(ev.scenes);
       answered();
     });
     void ctx.bridge.haStatus().then((ev) => {
-      modesRow.setHa(!!ev && ev.configured === true);
+      modesRow.setHa(ev.configured);
       answered();
     });
     void ctx.bridge.getGroups().then((groups) => {
-      const total = records<{ count?: unknown }>(groups).reduce(
-        (n, g) => n + (typeof g.count === "number" && g.count > 0 ? g.count : 0),
-        0,
-      );
+      const total = groups.reduce((n, g) => n + g.count, 0);
       if (total > 0) {
         hasChannels = true;
         answered();
@@ -525,7 +519,7 @@ export function createHome(ctx: ScreenContext): Home {
       }
       // Channels without a group are in no count: ask for them once.
       void ctx.bridge.getChannels("all").then((list) => {
-        hasChannels = Array.isArray(list) && list.length > 0;
+        hasChannels = list.length > 0;
         answered();
       });
     });
@@ -612,7 +606,7 @@ export function createHome(ctx: ScreenContext): Home {
     if (!ev || typeof ev !== "object") return;
     switch (ev.type) {
       case "favorites":
-        favList = records<ChannelRecord>(ev.channels);
+        favList = ev.channels;
         repaint();
         break;
       case "player":
@@ -649,13 +643,14 @@ export function createHome(ctx: ScreenContext): Home {
       root.classList.remove("asking");
       ring.clearFocus();
       modesRow.setRun(ctx.state.run);
-      favList = records<ChannelRecord>(ctx.state.favorites);
+      favList = ctx.state.favorites;
       if (params && params.reload) hasChannels = null;
       ctx.setVideoRect(PREVIEW.x, PREVIEW.y, PREVIEW.w, PREVIEW.h);
+      // Ask the host first: should drawing what was kept fail, the fresh answers still come.
+      loadData();
       paintClock();
       disposables.interval(paintClock, CLOCK_MS);
       repaint();
-      loadData();
     },
     hide() {
       shown = false;

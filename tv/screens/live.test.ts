@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { decodeEvent } from "../decode/events";
 import type { ChannelRecord, KeyName } from "../messages";
 import { BANNER_MS, SPINNER_DELAY_MS, createLive } from "./live";
 import { GROUP_LOAD_MS, ROW_H } from "./overlay";
@@ -414,15 +415,18 @@ describe("channel overlay", () => {
     expect(q(".ov-chan-name").textContent).toBe("Fjord Sport");
   });
 
-  it("leaves out list entries that are no records", async () => {
+  it("shows none of the list entries the bridge's decoders leave out", async () => {
     showPlaying();
+    const decoded = (v: object) =>
+      decodeEvent(JSON.parse(JSON.stringify(v))) as unknown as Record<string, never>;
     await openOverlay(
-      [null, ONE, 7] as unknown as ChannelRecord[],
-      [null, { id: "1", name: "Sports", count: 3 }] as unknown as {
-        id: string;
-        name: string;
-        count: number;
-      }[],
+      decoded({ type: "channels", reqId: 1, groupKey: "all", channels: [null, ONE, 7, { name: "No id" }] })
+        .channels,
+      decoded({
+        type: "groups",
+        reqId: 2,
+        groups: [null, { id: "1", name: "Sports", count: 3 }, { name: 1 }],
+      }).groups,
     );
     expect([...live.root.querySelectorAll(".ov-group")].map((g) => g.textContent)).toEqual([
       "Recent",
@@ -432,6 +436,20 @@ describe("channel overlay", () => {
     ]);
     expect([...live.root.querySelectorAll(".ov-chan-name")].map((n) => n.textContent)).toEqual([
       "Nordvik One",
+    ]);
+  });
+
+  it("a closed overlay holds none of the channels or groups it showed", async () => {
+    showPlaying();
+    await openOverlay(manyChannels(500));
+    expect(q(".ov-channels .vlist-inner").style.height).toBe(500 * ROW_H + "px");
+    press("Back");
+    expect(q(".ov-channels .vlist-inner").style.height).toBe("0px");
+    expect(live.root.querySelectorAll(".ov-chan-name")).toHaveLength(0);
+    expect([...live.root.querySelectorAll(".ov-group")].map((g) => g.textContent)).toEqual([
+      "Recent",
+      "Favourites",
+      "All",
     ]);
   });
 

@@ -466,7 +466,7 @@ export function createMusic(ctx: ScreenContext, deps: MusicDeps = {}): MusicScre
 
   function play(id: string): void {
     void ctx.bridge.radioPlay(id).then((ans) => {
-      if (!ans || ans.ok !== true) ctx.toast(NOT_AVAILABLE);
+      if (!ans.ok) ctx.toast(NOT_AVAILABLE);
     });
   }
 
@@ -481,13 +481,12 @@ export function createMusic(ctx: ScreenContext, deps: MusicDeps = {}): MusicScre
     void ctx.bridge.radioSearch(search.query, "", "").then((ans) => {
       if (v !== visit || !shown) return;
       const prev = search;
-      const a = (ans || {}) as { ok?: unknown; stations?: StationRecord[]; error?: string };
       search = reduceSearch(search, {
         type: "result",
         seq,
-        ok: a.ok === true,
-        stations: a.stations,
-        error: a.error,
+        ok: ans.ok,
+        stations: ans.stations,
+        error: ans.error,
       });
       if (search === prev) return;
       rebuild();
@@ -606,9 +605,9 @@ export function createMusic(ctx: ScreenContext, deps: MusicDeps = {}): MusicScre
       nav = createNav();
       search = initialSearchState();
       ctx.setVideoRect(0, 0, 1, 1);
-      rebuild();
-      drawPane();
       const q = typeof p.q === "string" ? p.q : "";
+      // Ask the host first, then draw the stations kept from the last visit: should that drawing
+      // fail, the fresh answer still replaces them.
       loadStations(() => {
         const r = radio();
         if (r.stationId) focusStation(nav, r.stationId);
@@ -623,6 +622,8 @@ export function createMusic(ctx: ScreenContext, deps: MusicDeps = {}): MusicScre
           runSearch(q);
         }
       });
+      rebuild();
+      drawPane();
     },
     hide() {
       shown = false;

@@ -7,7 +7,6 @@ import { icon } from "../toolkit/icons";
 import type { ChannelRecord, GroupRecord, KeyName } from "../messages";
 import { artTile } from "../models/art";
 import { numberDigits } from "../models/format";
-import { isRecord } from "../models/values";
 import type { Disposables, Disposer } from "../toolkit/dispose";
 import { el, setText } from "../toolkit/dom";
 import { createVirtualList, type VirtualList } from "../toolkit/vlist";
@@ -140,7 +139,7 @@ export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
     const mine = ++loads;
     deps.bridge.getChannels(key).then((list) => {
       if (mine !== loads || !open) return;
-      channels = Array.isArray(list) ? list.filter(isRecord) : [];
+      channels = list;
       setNumberWidth(chansView, channels);
       chanList.setItems(channels);
       if (channels.length === 0) {
@@ -179,7 +178,13 @@ export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
     open = false;
     cancelGroupTimer();
     loads++;
+    openings++;
     root.hidden = true;
+    // A closed list holds nothing: a long lineup is not kept alive behind a hidden overlay.
+    channels = [];
+    chanList.setItems(channels);
+    entries = FIXED_GROUPS.slice();
+    groupList.setItems(entries);
   };
 
   return {
@@ -198,10 +203,7 @@ export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
       load(entries[groupIndex].key, deps.playingId());
       deps.bridge.getGroups().then((groups: GroupRecord[]) => {
         if (!open || opening !== openings) return;
-        const host = (Array.isArray(groups) ? groups : []).filter(isRecord).map((g) => ({
-          key: String(g.id),
-          name: String(g.name),
-        }));
+        const host = groups.map((g) => ({ key: g.id, name: g.name }));
         entries = FIXED_GROUPS.concat(host);
         groupList.setItems(entries);
         showGroup(Math.min(groupIndex, entries.length - 1));
