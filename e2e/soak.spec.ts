@@ -1,0 +1,205 @@
+import { expect, test, type Page } from "@playwright/test";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { createRandom, fuzzEvent, type Random } from "./support/fuzz";
+
+// A seeded soak on the mock host: random keys across every screen, interleaved with fuzzed events
+// of every type, fuzzed answers raced against the host's own, and answers delivered twice. It fails
+// on any page error or console error, on markup that became live, on a Home without a visible
+// focus at the end, and on heap growth past a bound. The same seed gives the same run.
+//
+// In the suite it runs briefly at two fixed seeds; `npm run soak -- --minutes N --seed S` runs it
+// longer (the figures go to test-results/soak-<seed>.json).
+
+const SEEDS = process.env.SOAK_SEED ? [Number(process.env.SOAK_SEED)] : [7, 1234];
+const RUN_MS = process.env.SOAK_MINUTES ? Number(process.env.SOAK_MINUTES) * 60_000 : 15_000;
+/** The most the heap may grow between the warm-up and the end, after collecting garbage. */
+const HEAP_GROWTH_MAX = 8 * 1024 * 1024;
+
+// Host methods with their answer types: a fuzzed answer bearing the request's number races the host's.
+const ANSWERS: Record<string, string> = {
+  getGroups: "groups",
+  getChannels: "channels",
+  getGuide: "guide",
+  getApps: "apps",
+  getAllApps: "allApps",
+  getProviders: "providers",
+  getGuideSources: "guideSources",
+  getGuideStatus: "guideStatus",
+  playbackLog: "playbackLog",
+  phoneSetupStart: "phoneSetup",
+  remoteState: "remote",
+  remoteLayout: "remoteLayout",
+  remoteLayoutSave: "remoteLayoutSaved",
+  haStatus: "ha",
+  haEntities: "haEntities",
+  scenes: "scenes",
+  scenesSave: "scenesSaved",
+  sceneRun: "sceneRun",
+  radioStations: "radioStations",
+  radioSearch: "radioSearchResult",
+  radioFavourite: "radioFavSaved",
+  radioPlay: "radioPlayState",
+};
+const KEYS = [
+  ...["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"].flatMap((k) => [k, k, k]),
+  "Enter",
+  "Enter",
+  "Backspace",
+  "ContextMenu",
+  "PageUp",
+  "PageDown",
+  "g",
+  "5",
+  "1",
+  "x",
+];
+const SCREENS = ["home", "live", "settings", "guide", "setup", "music"];
+
+interface SoakHooks {
+  __soak: {
+    /** Delivers one event text as the host does. */
+    send(text: string): void;
+    /** The next call of `method` gets `answer` (with its number) before the host's own answer. */
+    race(method: string, answer: string): void;
+    /** Delivers again one of the latest answers the host gave. */
+    again(pick: number): void;
+  };
+  __pwned?: number;
+  halden: { go(name: string): void };
+}
+
+/** Taps the entry point before the interface starts, to keep the latest answers and to race them. */
+async function installHooks(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { TvUi?: { onEvent(t: string): void }; TvHost?: Record<string, unknown> };
+    const recent: string[] = [];
+    let ui: { onEvent(t: string): void } | undefined;
+    Object.defineProperty(w, "TvUi", {
+      configurable: true,
+      get: () => ui,
+      set: (v: { onEvent(t: string): void }) => {
+        ui = {
+          onEvent: (t: string) => {
+            if (t.indexOf('"reqId"') >= 0) {
+              recent.push(t);
+              if (recent.length > 20) recent.shift();
+            }
+            v.onEvent(t);
+          },
+        };
+      },
+    });
+    (window as unknown as SoakHooks).__soak = {
+      send: (t) => ui?.onEvent(t),
+      race(method, answer) {
+        const host = w.TvHost as Record<string, (...a: unknown[]) => unknown>;
+        const real = host && host[method];
+        if (typeof real !== "function") return;
+        host[method] = function (reqId: unknown, ...rest: unknown[]) {
+          host[method] = real;
+          const ev = JSON.parse(answer) as Record<string, unknown>;
+          ev.reqId = reqId;
+          setTimeout(() => ui?.onEvent(JSON.stringify(ev)));
+          return real.call(this, reqId, ...rest);
+        };
+      },
+      again(pick) {
+        if (recent.length) ui?.onEvent(recent[pick % recent.length]);
+      },
+    };
+  });
+}
+
+async function step(page: Page, r: Random, counts: Record<string, number>): Promise<void> {
+  const roll = r.next();
+  if (roll < 0.55) {
+    counts.keys++;
+    if (r.chance(0.03)) {
+      // A long press of OK.
+      await page.keyboard.down("Enter");
+      await page.waitForTimeout(650);
+      await page.keyboard.up("Enter");
+    } else {
+      await page.keyboard.press(r.pick(KEYS));
+    }
+  } else if (roll < 0.82) {
+    counts.events++;
+    const text = JSON.stringify(fuzzEvent(r, Date.now()));
+    await page.evaluate((t) => (window as unknown as SoakHooks).__soak.send(t), text);
+  } else if (roll < 0.9) {
+    counts.races++;
+    const method = r.pick(Object.keys(ANSWERS));
+    const text = JSON.stringify(fuzzEvent(r, Date.now(), ANSWERS[method], 0));
+    await page.evaluate(([m, t]) => (window as unknown as SoakHooks).__soak.race(m, t), [
+      method,
+      text,
+    ] as const);
+  } else if (roll < 0.95) {
+    counts.repeats++;
+    await page.evaluate((n) => (window as unknown as SoakHooks).__soak.again(n), r.int(1000));
+  } else {
+    counts.screens++;
+    await page.evaluate((s) => (window as unknown as SoakHooks).halden.go(s), r.pick(SCREENS));
+  }
+  if (r.chance(0.2)) await page.waitForTimeout(r.int(40));
+}
+
+for (const seed of SEEDS) {
+  test(`a soak of keys and hostile events at seed ${seed}`, async ({ page }) => {
+    test.setTimeout(RUN_MS + 90_000);
+    const problems: string[] = [];
+    page.on("pageerror", (e) => problems.push("page error: " + e.message));
+    page.on("console", (m) => {
+      // A picture the fuzzed host named that does not exist is the host's fault, not the page's.
+      if (m.type() === "error" && !/Failed to load resource/.test(m.text()))
+        problems.push("console: " + m.text());
+    });
+    await installHooks(page);
+    await page.goto("./");
+    await expect(page.locator('.screen[data-screen="home"]')).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    };
+
+    const r = createRandom(seed);
+    const counts = { steps: 0, keys: 0, events: 0, races: 0, repeats: 0, screens: 0 };
+    const start = Date.now();
+    let heapStart = 0;
+    while (Date.now() - start < RUN_MS && problems.length === 0) {
+      await step(page, r, counts);
+      counts.steps++;
+      if (counts.steps === 200) heapStart = await heap();
+    }
+    if (heapStart === 0) heapStart = await heap();
+
+    // The end: Home, shown afresh, has a visible focus; nothing the host sent became markup.
+    await page.evaluate(() => (window as unknown as SoakHooks).halden.go("home"));
+    await page.waitForTimeout(300);
+    const homeFocus = await page.locator('.screen[data-screen="home"] .focused').first().isVisible();
+    const pwned = await page.evaluate(() => (window as unknown as SoakHooks).__pwned ?? 0);
+    const live = await page.locator(".pwn, [data-pwn]").count();
+    const heapEnd = await heap();
+    const figures = {
+      seed,
+      seconds: Math.round((Date.now() - start) / 1000),
+      ...counts,
+      problems: problems.length,
+      injections: pwned + live,
+      heapStartMB: +(heapStart / 1048576).toFixed(2),
+      heapEndMB: +(heapEnd / 1048576).toFixed(2),
+    };
+    mkdirSync("test-results", { recursive: true });
+    writeFileSync(
+      `test-results/soak-${seed}.json`,
+      JSON.stringify({ ...figures, firstProblems: problems.slice(0, 5) }),
+    );
+    console.log("soak", JSON.stringify(figures));
+
+    expect(problems.slice(0, 5), `seed ${seed}`).toEqual([]);
+    expect(figures.injections).toBe(0);
+    expect(homeFocus).toBe(true);
+    expect(heapEnd - heapStart).toBeLessThan(HEAP_GROWTH_MAX);
+  });
+}
