@@ -1,30 +1,17 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { memoryStorage } from "./api";
 import type { FetchLike } from "./api";
 import { createMockBox } from "./mockbox";
 import type { MockBox } from "./mockbox";
-import { createPage, THEME_KEY } from "./page";
-import type { RemotePage } from "./page";
-import { readSwitches } from "./switches";
+import { THEME_KEY } from "./page";
 import { keyLabel, editorProblem } from "./editor";
-import { pointer, tap } from "./testkit";
-
-let page: RemotePage | null = null;
+import { closeRemote, openRemote, pointer, tap } from "./testkit";
 
 async function editing(opts: { box?: MockBox; fetch?: FetchLike } = {}) {
-  const box = opts.box || createMockBox();
-  const root = document.createElement("div");
-  document.body.appendChild(root);
-  const storage = memoryStorage();
-  page = createPage({
-    root,
-    fetch: opts.fetch || box.fetch,
-    storage,
-    switches: readSwitches("?mock=1&edit=1"),
+  const { root, box, storage, page } = openRemote("?mock=1&edit=1", {
+    ...opts,
     userAgent: "",
     sampleToken: "t",
   });
-  page.start();
   await vi.waitFor(() => expect(root.querySelector(".grid .tile.add")).not.toBeNull());
   return { root, box, storage, st: page.ctx.st };
 }
@@ -52,11 +39,7 @@ const swipeLeft = (root: ParentNode) => {
   pointer($(root, ".grid"), "pointerup", { x: 200, y: 100 });
 };
 
-afterEach(() => {
-  if (page) page.dispose();
-  page = null;
-  document.body.replaceChildren();
-});
+afterEach(closeRemote);
 
 describe("edit bar", () => {
   it("moves, removes and reorders on the draft only; Cancel shows the layout as before, with nothing sent", async () => {

@@ -229,50 +229,57 @@ describe("runMacro", () => {
   }
   const step = (type: string, target: string, delayMs = 0): MacroStep => ({ type, target, delayMs });
 
-  it("sends the home action, waits half a second, then launches the app", async () => {
-    const { api, log, sleep } = scripted();
-    const r = await runMacro(api, [step("action", "home"), step("launch", "com.x", 500)], sleep);
-    expect(log).toEqual(["action home", "wait 500", "launch com.x"]);
-    expect(r.ok).toBe(true);
-    expect(r.results).toHaveLength(2);
-  });
-
-  it("stops after a refused step, sending nothing more", async () => {
-    const { api, log, sleep } = scripted(["DOWN"]);
-    const r = await runMacro(
-      api,
+  const twelve = Array.from({ length: 12 }, (_v, i) => step("key", "D" + (i % 10)));
+  it.each<[string, unknown[], string[], string[], boolean, number]>([
+    [
+      "sends the home action, waits half a second, then launches the app",
+      [step("action", "home"), step("launch", "com.x", 500)],
+      [],
+      ["action home", "wait 500", "launch com.x"],
+      true,
+      2,
+    ],
+    [
+      "stops after a refused step, sending nothing more",
       [step("key", "UP"), step("key", "DOWN", 1000), step("key", "LEFT", 500)],
-      sleep,
+      ["DOWN"],
+      ["key UP", "wait 1000", "key DOWN"],
+      false,
+      2,
+    ],
+    [
+      "runs only the first 10 of 12 steps",
+      twelve,
+      [],
+      twelve.slice(0, 10).map((s) => "key " + s.target),
+      true,
+      10,
+    ],
+    [
+      "ends, still ok, at a step that sends nothing",
+      [step("key", "UP"), step("macro", ""), step("key", "DOWN")],
+      [],
+      ["key UP"],
+      true,
+      1,
+    ],
+    [
+      "waits no longer than the longest step delay, and not at all for odd delays",
+      [step("key", "UP", 1e9), step("key", "UP", -5), { type: "key", target: "UP", delayMs: "9" }],
+      [],
+      ["wait 3000", "key UP", "key UP", "key UP"],
+      true,
+      3,
+    ],
+  ])("%s", async (_name, steps, refuse, sent, okAll, answered) => {
+    const { api, log, sleep } = scripted(refuse);
+    const r = await runMacro(api, steps as MacroStep[], sleep);
+    expect(log).toEqual(sent);
+    expect(r.ok).toBe(okAll);
+    expect(r.results).toHaveLength(answered);
+    expect(r.results.map((a) => a.ok)).toEqual(
+      Array.from({ length: answered }, (_v, i) => okAll || i < answered - 1),
     );
-    expect(log).toEqual(["key UP", "wait 1000", "key DOWN"]);
-    expect(r.ok).toBe(false);
-    expect(r.results.map((a) => a.ok)).toEqual([true, false]);
-  });
-
-  it("runs only the first 10 of 12 steps", async () => {
-    const { api, log, sleep } = scripted();
-    const steps = Array.from({ length: 12 }, (_v, i) => step("key", "D" + (i % 10)));
-    const r = await runMacro(api, steps, sleep);
-    expect(log).toHaveLength(10);
-    expect(r.results).toHaveLength(10);
-  });
-
-  it("ends, still ok, at a step that sends nothing", async () => {
-    const { api, log, sleep } = scripted();
-    const r = await runMacro(api, [step("key", "UP"), step("macro", ""), step("key", "DOWN")], sleep);
-    expect(log).toEqual(["key UP"]);
-    expect(r).toEqual({ ok: true, results: [ok()] });
-  });
-
-  it("waits no longer than the longest step delay, and not at all for odd delays", async () => {
-    const { api, log, sleep } = scripted();
-    const steps = [
-      step("key", "UP", 1e9),
-      step("key", "UP", -5),
-      { type: "key", target: "UP", delayMs: "9" },
-    ];
-    await runMacro(api, steps as MacroStep[], sleep);
-    expect(log).toEqual(["wait 3000", "key UP", "key UP", "key UP"]);
   });
 
   it("takes anything for steps without throwing", async () => {

@@ -1,58 +1,29 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage, TOKEN_KEY } from "./api";
-import type { FetchLike, KeyValueStorage } from "./api";
+import type { FetchLike } from "./api";
 import { createMockBox, MOCK_CODE, MOCK_TOKEN } from "./mockbox";
-import type { MockBox } from "./mockbox";
-import { createPage, TEXTS } from "./page";
+import { TEXTS } from "./page";
 import { NAME_KEY, pairFailureText } from "./pairing";
 import type { RemotePage } from "./page";
 import { LONG_PRESS_MS } from "./press";
-import { readSwitches } from "./switches";
 import { letterHue } from "./tiles";
-import { pointer, settle, tap } from "./testkit";
+import { closeRemote, openRemote, pointer, settle, tap, type OpenOptions } from "./testkit";
 
 let page: RemotePage | null = null;
-
-function open(
-  query: string,
-  opts: {
-    box?: MockBox;
-    fetch?: FetchLike;
-    storage?: KeyValueStorage;
-    userAgent?: string;
-    isHidden?: () => boolean;
-  } = {},
-) {
-  const switches = readSwitches(query);
-  const box = opts.box || createMockBox({ tvInFront: !switches.banner });
-  const root = document.createElement("div");
-  document.body.appendChild(root);
-  const storage = opts.storage || memoryStorage();
-  const replaced = { n: 0 };
-  page = createPage({
-    root,
-    fetch: opts.fetch || box.fetch,
-    storage,
-    switches,
-    userAgent: opts.userAgent || "Mozilla/5.0 (Linux; Android 14) Mobile",
-    replaceAddress: () => replaced.n++,
-    sampleToken: switches.mock ? MOCK_TOKEN : undefined,
-    isHidden: opts.isHidden,
-  });
-  page.start();
-  return { root, box, storage, replaced, page };
-}
+const open = (query: string, opts?: OpenOptions) => {
+  const opened = openRemote(query, opts);
+  page = opened.page;
+  return opened;
+};
 
 const $ = (root: Element, sel: string) => root.querySelector(sel) as HTMLElement;
 const text = (root: Element, sel: string) => ($(root, sel) ? $(root, sel).textContent : null);
 const loaded = (root: Element) => vi.waitFor(() => expect(root.querySelector(".grid .tile")).not.toBeNull());
 
 afterEach(() => {
-  if (page) page.dispose();
+  closeRemote();
   page = null;
   vi.useRealTimers();
-  document.body.replaceChildren();
-  document.documentElement.className = "";
 });
 
 describe("pairing", () => {

@@ -1,27 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { memoryStorage } from "./api";
 import type { FetchLike } from "./api";
 import { createMockBox } from "./mockbox";
-import { createPage } from "./page";
-import type { RemotePage } from "./page";
-import { readSwitches } from "./switches";
-import { settle, tap } from "./testkit";
-
-let page: RemotePage | null = null;
+import { closeRemote, openRemote, settle, tap } from "./testkit";
 
 async function remote(query = "?mock=1", fetch?: FetchLike) {
-  const box = createMockBox({ tvInFront: query.indexOf("banner=1") < 0 });
-  const root = document.createElement("div");
-  document.body.appendChild(root);
-  page = createPage({
-    root,
-    fetch: fetch || box.fetch,
-    storage: memoryStorage(),
-    switches: readSwitches(query),
-    userAgent: "",
-    sampleToken: "t",
-  });
-  page.start();
+  const { root, box } = openRemote(query, { fetch, userAgent: "", sampleToken: "t" });
   await vi.waitFor(() => expect(root.querySelector(".grid .tile")).not.toBeNull());
   return { root, box };
 }
@@ -31,11 +14,7 @@ const button = (root: ParentNode, label: string) =>
   Array.from(root.querySelectorAll("button")).find((b) => b.textContent === label) as HTMLElement;
 const panel = (root: ParentNode) => $(root, ".sheet-panel");
 
-afterEach(() => {
-  if (page) page.dispose();
-  page = null;
-  document.body.replaceChildren();
-});
+afterEach(closeRemote);
 
 describe("typing sheet", () => {
   it("sends the text as typed, empties the field and stays open; empty text sends nothing", async () => {

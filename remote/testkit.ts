@@ -1,5 +1,12 @@
 // Helpers for the phone remote's component tests (happy-dom): pointer gestures and a page
 // made over the pretend box with fake timers.
+import { memoryStorage } from "./api";
+import type { FetchLike, KeyValueStorage } from "./api";
+import { createMockBox, MOCK_TOKEN } from "./mockbox";
+import type { MockBox } from "./mockbox";
+import { createPage } from "./page";
+import type { RemotePage } from "./page";
+import { readSwitches } from "./switches";
 
 /** Dispatches one pointer event on an element. */
 export function pointer(
@@ -29,4 +36,50 @@ export function tap(target: Element, x = 0, y = 0): void {
 /** Lets pending promise callbacks run (answers of the pretend box arrive as microtasks). */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** What `openRemote` may be given instead of its defaults. */
+export interface OpenOptions {
+  box?: MockBox;
+  fetch?: FetchLike;
+  storage?: KeyValueStorage;
+  userAgent?: string;
+  sampleToken?: string;
+  isHidden?: () => boolean;
+}
+
+let opened: RemotePage | null = null;
+
+/**
+ * Opens the phone page in a fresh root with the address switches of `query`, over a pretend box
+ * (a TV in front unless the query shows the banner) or the given `fetch`. `closeRemote` ends it.
+ */
+export function openRemote(query: string, opts: OpenOptions = {}) {
+  const switches = readSwitches(query);
+  const box = opts.box || createMockBox({ tvInFront: !switches.banner });
+  const root = document.createElement("div");
+  document.body.appendChild(root);
+  const storage = opts.storage || memoryStorage();
+  const replaced = { n: 0 };
+  const page = createPage({
+    root,
+    fetch: opts.fetch || box.fetch,
+    storage,
+    switches,
+    userAgent: opts.userAgent ?? "Mozilla/5.0 (Linux; Android 14) Mobile",
+    replaceAddress: () => replaced.n++,
+    sampleToken: opts.sampleToken ?? (switches.mock ? MOCK_TOKEN : undefined),
+    isHidden: opts.isHidden,
+  });
+  opened = page;
+  page.start();
+  return { root, box, storage, replaced, page };
+}
+
+/** Ends the page `openRemote` opened and empties the document (for `afterEach`). */
+export function closeRemote(): void {
+  if (opened) opened.dispose();
+  opened = null;
+  document.body.replaceChildren();
+  document.documentElement.className = "";
 }
