@@ -1,9 +1,9 @@
 // The Settings frame with recording pages in place of the real ones.
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostEvent, KeyName } from "../../messages";
 import { el } from "../../toolkit/dom";
 import { createTestHost, type TestHost } from "../testhost";
-import { CHOSEN, createSettings, openName, type SettingsScreen } from "./index";
+import { CHOSEN, SETTLE_MS, createSettings, openName, type SettingsScreen } from "./index";
 import type { PageFactory, SettingsPage } from "./page";
 import { PAGES, type PageId } from "./pages";
 
@@ -53,6 +53,8 @@ function make(): void {
 }
 
 const press = (...keys: KeyName[]) => keys.forEach((k) => expect(screen.onKey(k)).toBe(true));
+/** Lets the list focus rest long enough for the body to show its page. */
+const rest = () => vi.advanceTimersByTime(SETTLE_MS);
 const item = (id: string) => screen.root.querySelector<HTMLElement>(`.set-item[data-page="${id}"]`)!;
 const focusedItem = () => screen.root.querySelector<HTMLElement>(".set-item.focused")?.dataset.page ?? null;
 const shownPages = () =>
@@ -61,8 +63,13 @@ const shownPages = () =>
     .map((p) => p.dataset.page);
 
 beforeEach(() => {
+  vi.useFakeTimers();
   document.body.textContent = "";
   make();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe("building", () => {
@@ -145,11 +152,18 @@ describe("keys in the list", () => {
 
   it("chooses pages as the focus moves, never past either end", () => {
     press("ArrowUp");
+    rest();
     expect(screen.chosen()).toBe("sources");
-    press(...Array<KeyName>(PAGES.length + 2).fill("ArrowDown"));
+    for (let i = 0; i < PAGES.length + 2; i++) {
+      press("ArrowDown");
+      rest();
+    }
     expect([screen.chosen(), focusedItem()]).toEqual(["location", "location"]);
     expect(shownPages()).toEqual(["location"]);
-    press("ArrowUp", "ArrowUp");
+    press("ArrowUp");
+    rest();
+    press("ArrowUp");
+    rest();
     expect(screen.chosen()).toBe("look");
     expect(log).toEqual([
       "sources.show",
@@ -182,13 +196,71 @@ describe("keys in the list", () => {
     expect(host.gone).toEqual([["home", { reload: true }]]);
   });
 
+  it("while keys come fast, marks each item at once and shows only the page the focus rests on", () => {
+    press("ArrowDown", "ArrowDown", "ArrowDown");
+    expect([focusedItem(), screen.chosen(), shownPages(), screen.waiting()]).toEqual([
+      "ha",
+      "sources",
+      ["sources"],
+      true,
+    ]);
+    const marked = () => Array.from(screen.root.querySelectorAll<HTMLElement>(".set-item." + CHOSEN));
+    expect(marked().map((n) => n.dataset.page)).toEqual(["ha"]);
+    vi.advanceTimersByTime(SETTLE_MS - 1);
+    press("ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown");
+    vi.advanceTimersByTime(SETTLE_MS - 1);
+    expect([screen.chosen(), log]).toEqual(["sources", ["sources.show"]]);
+    vi.advanceTimersByTime(1);
+    expect([screen.chosen(), shownPages(), screen.waiting()]).toEqual(["look", ["look"], false]);
+    expect(log).toEqual(["sources.show", "sources.hide", "look.show"]);
+    expect(marked().map((n) => n.dataset.page)).toEqual(["look"]);
+  });
+
+  it("shows nothing again when the focus comes back before the body followed", () => {
+    press("ArrowDown", "ArrowUp");
+    rest();
+    expect([screen.chosen(), log, screen.waiting()]).toEqual(["sources", ["sources.show"], false]);
+    expect(item("sources").classList.contains(CHOSEN)).toBe(true);
+  });
+
+  it.each<[string, KeyName[], string[], boolean]>([
+    // keys pressed before the focus rests, the pages' calls, in a page at the end
+    [
+      "Enter shows the focused page and enters it",
+      ["ArrowDown", "Enter"],
+      ["guide.show", "guide.enter"],
+      true,
+    ],
+    ["Right likewise", ["ArrowDown", "ArrowRight"], ["guide.show", "guide.enter"], true],
+    ["Back leaves without showing it", ["ArrowDown", "Back"], [], false],
+  ])("%s", (_name, keys, calls, inPage) => {
+    log.length = 0;
+    press(...keys);
+    rest();
+    expect(log.filter((l) => !l.startsWith("sources"))).toEqual(calls);
+    expect(screen.inPage()).toBe(inPage);
+  });
+
+  it("forgets the page it was waiting for when the screen hides", () => {
+    press("ArrowDown");
+    screen.hide();
+    rest();
+    expect(log).toEqual(["sources.show", "sources.hide"]);
+    expect([screen.chosen(), screen.root.querySelectorAll(".set-item." + CHOSEN).length]).toEqual([null, 0]);
+    screen.show({ page: "look" });
+    rest();
+    expect(log.slice(2)).toEqual(["look.show"]);
+  });
+
   it("stays in the list when a page refuses the focus", () => {
     press("ArrowDown", "ArrowDown");
+    rest();
     expect(screen.chosen()).toBe("remote");
     press("ArrowRight");
     expect([screen.inPage(), focusedItem()]).toEqual([false, "remote"]);
     pages.look.accepts = false;
     press(...Array<KeyName>(5).fill("ArrowDown"), "Enter");
+    rest();
     expect([screen.chosen(), screen.inPage(), focusedItem()]).toEqual(["look", false, "look"]);
   });
 });
@@ -259,9 +331,18 @@ describe("with the real pages", () => {
     s.show({});
     expect(phone()).toEqual(["phoneSetupStart"]);
     s.onKey("ArrowDown");
+    rest();
     expect(phone()).toEqual(["phoneSetupStart", "phoneSetupStop", "phoneSetupStart"]);
     s.onKey("ArrowDown");
+    rest();
     expect(phone()).toEqual(["phoneSetupStart", "phoneSetupStop", "phoneSetupStart", "phoneSetupStop"]);
+    // Held through both, the server is not started on the way.
+    s.onKey("ArrowUp");
+    s.onKey("ArrowUp");
+    s.onKey("ArrowDown");
+    s.onKey("ArrowDown");
+    rest();
+    expect(phone().length).toBe(4);
     s.hide();
     expect(h.callsOf("setTextEntry")).toEqual([["setTextEntry", false]]);
   });

@@ -16,6 +16,12 @@ export const LIST_ITEM_H = 52;
 export const LIST_GAP = 4;
 /** The style class of the chosen page's list item. */
 export const CHOSEN = "chosen";
+/**
+ * How long the list focus rests on an item before the body shows its page. A held key walks the
+ * list at 10 to 20 steps a second; drawing every page on the way (and starting what it asks the
+ * host for) would take longer than a frame on a slow box, so the body follows once the focus rests.
+ */
+export const SETTLE_MS = 150;
 
 /** The screen object with the handles its tests read. */
 export interface SettingsScreen extends Screen {
@@ -24,6 +30,8 @@ export interface SettingsScreen extends Screen {
   chosen(): PageId | null;
   /** Whether the focus is inside the chosen page (else it is in the list). */
   inPage(): boolean;
+  /** Whether the list focus has moved to a page the body does not show yet. */
+  waiting(): boolean;
 }
 
 /**
@@ -108,6 +116,10 @@ export function createSettings(
   ring.setItems(items.map((node, i) => ({ id: PAGES[i].id, el: node })));
 
   let chosen = -1;
+  // The page the list focus names while the body still shows `chosen` (-1: none waiting), and
+  // the timer that shows it once the focus rests.
+  let waiting = -1;
+  let settleTimer: ReturnType<typeof setTimeout> | null = null;
   let inside = false;
   // Whether the body is scrolled to its top, as its scroll events tell. Reading or writing the
   // offset over a tree the key has just changed would force a layout while a key is held, and
@@ -118,7 +130,10 @@ export function createSettings(
   });
 
   function choose(index: number): void {
-    if (index === chosen) return;
+    if (index === chosen) {
+      items[index].classList.add(CHOSEN);
+      return;
+    }
     if (chosen >= 0) {
       pages[chosen].hide();
       pages[chosen].root.hidden = true;
@@ -134,6 +149,29 @@ export function createSettings(
     pages[index].show();
   }
 
+  function stopWaiting(): void {
+    if (settleTimer !== null) clearTimeout(settleTimer);
+    settleTimer = null;
+    waiting = -1;
+  }
+
+  /** Shows the page the list focus names, if the body is still waiting for it. */
+  function settle(): void {
+    const index = waiting;
+    stopWaiting();
+    if (index >= 0) choose(index);
+  }
+
+  /** Marks `index` chosen in the list at once and shows its page once the focus rests there. */
+  function chooseSoon(index: number): void {
+    const marked = waiting >= 0 ? waiting : chosen;
+    if (marked >= 0) items[marked].classList.remove(CHOSEN);
+    items[index].classList.add(CHOSEN);
+    if (settleTimer !== null) clearTimeout(settleTimer);
+    waiting = index;
+    settleTimer = setTimeout(settle, SETTLE_MS);
+  }
+
   function leavePage(): void {
     if (!inside) return;
     inside = false;
@@ -144,6 +182,7 @@ export function createSettings(
   }
 
   function enterPage(): boolean {
+    settle();
     if (chosen < 0 || !pages[chosen].enter()) return false;
     inside = true;
     ring.clearFocus();
@@ -151,6 +190,8 @@ export function createSettings(
   }
 
   function hidePage(): void {
+    if (waiting >= 0) items[waiting].classList.remove(CHOSEN);
+    stopWaiting();
     if (chosen >= 0) {
       pages[chosen].hide();
       pages[chosen].root.hidden = true;
@@ -168,10 +209,14 @@ export function createSettings(
       if (ring.move(dir)) {
         const id = ring.current();
         const index = PAGES.findIndex((p) => p.id === id);
-        if (index >= 0) choose(index);
+        if (index >= 0) chooseSoon(index);
       }
     } else if (key === "ArrowRight" || key === "Enter") enterPage();
-    else if (key === "Back") ctx.go("home", { reload: true });
+    else if (key === "Back") {
+      // Leaving: the page the focus was on its way to is never shown.
+      stopWaiting();
+      ctx.go("home", { reload: true });
+    }
   }
 
   function pageKey(key: KeyName): void {
@@ -207,6 +252,7 @@ export function createSettings(
       return true;
     },
     chosen: () => (chosen >= 0 ? PAGES[chosen].id : null),
+    waiting: () => waiting >= 0,
     inPage: () => inside,
   };
 }
