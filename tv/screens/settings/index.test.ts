@@ -216,10 +216,14 @@ describe("keys in the list", () => {
     expect(marked().map((n) => n.dataset.page)).toEqual(["look"]);
   });
 
-  it("shows nothing again when the focus comes back before the body followed", () => {
+  it("shows the page afresh when the focus comes back before the body followed", () => {
     press("ArrowDown", "ArrowUp");
     rest();
-    expect([screen.chosen(), log, screen.waiting()]).toEqual(["sources", ["sources.show"], false]);
+    expect([screen.chosen(), log, screen.waiting()]).toEqual([
+      "sources",
+      ["sources.show", "sources.hide", "sources.show"],
+      false,
+    ]);
     expect(item("sources").classList.contains(CHOSEN)).toBe(true);
   });
 

@@ -119,6 +119,8 @@ export function createSettings(
   // The page the list focus names while the body still shows `chosen` (-1: none waiting), and
   // the timer that shows it once the focus rests.
   let waiting = -1;
+  // Whether the focus left the chosen page on its way to `waiting`.
+  let strayed = false;
   let settleTimer: ReturnType<typeof setTimeout> | null = null;
   let inside = false;
   // Whether the body is scrolled to its top, as its scroll events tell. Reading or writing the
@@ -129,11 +131,9 @@ export function createSettings(
     atTop = body.scrollTop === 0;
   });
 
-  function choose(index: number): void {
-    if (index === chosen) {
-      items[index].classList.add(CHOSEN);
-      return;
-    }
+  /** Shows page `index`; `again` shows the chosen page afresh (the focus left it and came back). */
+  function choose(index: number, again = false): void {
+    if (index === chosen && !again) return;
     if (chosen >= 0) {
       pages[chosen].hide();
       pages[chosen].root.hidden = true;
@@ -153,13 +153,16 @@ export function createSettings(
     if (settleTimer !== null) clearTimeout(settleTimer);
     settleTimer = null;
     waiting = -1;
+    strayed = false;
   }
 
   /** Shows the page the list focus names, if the body is still waiting for it. */
   function settle(): void {
     const index = waiting;
+    const again = strayed;
     stopWaiting();
-    if (index >= 0) choose(index);
+    // Back where it started, the page is shown afresh, as if each step had shown its page.
+    if (index >= 0) choose(index, again);
   }
 
   /** Marks `index` chosen in the list at once and shows its page once the focus rests there. */
@@ -168,6 +171,7 @@ export function createSettings(
     if (marked >= 0) items[marked].classList.remove(CHOSEN);
     items[index].classList.add(CHOSEN);
     if (settleTimer !== null) clearTimeout(settleTimer);
+    if (index !== chosen) strayed = true;
     waiting = index;
     settleTimer = setTimeout(settle, SETTLE_MS);
   }
