@@ -160,15 +160,15 @@ describe("showing", () => {
   it("focuses the playing channel's row from the first answer", async () => {
     data.focusIndex = 30;
     await open();
-    expect(guide.probe.focusRow()).toBe(30);
-    expect(guide.probe.firstRow()).toBe(25);
+    expect(guide.model.state().focusRow).toBe(30);
+    expect(guide.model.state().firstRow).toBe(25);
     expect(rowName(5)).toBe("Channel 31");
     expect(q(".guide-chan.gc-current .gc-name").textContent).toBe("Channel 31");
   });
 
   it("falls back to All channels for a remembered group the host no longer has", async () => {
     await open({ groupKey: "7" });
-    expect(guide.probe.groupKey()).toBe("all");
+    expect(guide.model.state().groupKey).toBe("all");
     expect(q(".pill-name").textContent).toBe("All channels");
   });
 
@@ -334,7 +334,7 @@ describe("drawing", () => {
       fonts.dispatchEvent(new Event("loadingdone"));
       expect(q(".ruler-tick").textContent).toBe("");
       guide.hide();
-      expect(guide.probe.running()).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
     } finally {
       delete (document as { fonts?: unknown }).fonts;
     }
@@ -348,7 +348,7 @@ describe("drawing", () => {
     await open();
     Object.defineProperty(q(".now-badge"), "offsetWidth", { configurable: true, value: 120 });
     await press("ArrowLeft", "ArrowLeft", "ArrowLeft");
-    expect(guide.probe.windowStart()).toBe(Date.UTC(2024, 4, 14, 17, 30));
+    expect(guide.model.state().windowStart).toBe(Date.UTC(2024, 4, 14, 17, 30));
     expect(q(".now-badge").hidden).toBe(false);
     expect(parseFloat(q(".now-badge").style.left)).toBeCloseTo(882 - 60);
     expect(parseFloat(q(".now-line").style.left)).toBeCloseTo(TL_X + 115 * PX_PER_MIN - 2);
@@ -357,7 +357,7 @@ describe("drawing", () => {
   it("hides the now badge and line when now lies outside the window", async () => {
     await open();
     await press("ArrowRight", "ArrowRight", "ArrowRight");
-    expect(guide.probe.windowStart()).toBeGreaterThan(T0);
+    expect(guide.model.state().windowStart).toBeGreaterThan(T0);
     expect(q(".now-badge").hidden).toBe(true);
     expect(q(".now-line").hidden).toBe(true);
     expect(all(".ruler-tick").every((t) => t.textContent !== "")).toBe(true);
@@ -380,42 +380,42 @@ describe("moving", () => {
   it("goes to the pill from row 0 and back to row 0", async () => {
     await open();
     await press("ArrowDown", "ArrowUp", "ArrowUp");
-    expect(guide.probe.area()).toBe("pill");
+    expect(guide.model.state().area).toBe("pill");
     expect(q(".guide-pill").classList.contains("focused")).toBe(true);
     expect(q(".guide-chan.gc-current")).toBeNull();
     await press("ArrowLeft", "ArrowRight", "5");
-    expect(guide.probe.area()).toBe("pill");
+    expect(guide.model.state().area).toBe("pill");
     await press("ArrowDown");
-    expect(guide.probe.area()).toBe("grid");
-    expect(guide.probe.focusRow()).toBe(0);
+    expect(guide.model.state().area).toBe("grid");
+    expect(guide.model.state().focusRow).toBe(0);
   });
 
   it("moves by six rows on the channel keys, clamped to the group, keeping the time column", async () => {
     await open();
-    const time = guide.probe.focusTime();
+    const time = guide.model.state().focusTime;
     await press("ChannelDown", "ChannelDown");
-    expect(guide.probe.focusRow()).toBe(12);
-    expect(guide.probe.firstRow()).toBe(7);
-    expect(guide.probe.focusTime()).toBe(time);
+    expect(guide.model.state().focusRow).toBe(12);
+    expect(guide.model.state().firstRow).toBe(7);
+    expect(guide.model.state().focusTime).toBe(time);
     for (let i = 0; i < 10; i++) await press("ChannelDown");
-    expect(guide.probe.focusRow()).toBe(44);
-    expect(guide.probe.firstRow()).toBe(39);
+    expect(guide.model.state().focusRow).toBe(44);
+    expect(guide.model.state().firstRow).toBe(39);
     expect(rowName(5)).toBe("Channel 45");
     await press("ChannelUp");
-    expect(guide.probe.focusRow()).toBe(38);
-    expect(guide.probe.firstRow()).toBe(38);
+    expect(guide.model.state().focusRow).toBe(38);
+    expect(guide.model.state().firstRow).toBe(38);
   });
 
   it("moves to the next programme and keeps the focus time inside the window", async () => {
     await open();
     const ws = floorTo(T0, 30);
     await press("ArrowRight");
-    expect(guide.probe.windowStart()).toBe(ws);
-    expect(guide.probe.focusTime()).toBe(floorTo(T0, 60) + HOUR);
+    expect(guide.model.state().windowStart).toBe(ws);
+    expect(guide.model.state().focusTime).toBe(floorTo(T0, 60) + HOUR);
     expect(focusedBlock().textContent).toBe("R0 at 20");
     // 21:00 starts 120 minutes after 19:00: past the window's first 90 minutes, so the window moves.
     await press("ArrowRight");
-    expect(guide.probe.windowStart()).toBe(Date.UTC(2024, 4, 14, 21, 0));
+    expect(guide.model.state().windowStart).toBe(Date.UTC(2024, 4, 14, 21, 0));
     expect(focusedBlock().textContent).toBe("R0 at 21");
   });
 
@@ -428,8 +428,8 @@ describe("moving", () => {
     await open();
     // B starts 20:40, within the last slot of the 19:00 window.
     await press("ArrowRight");
-    expect(guide.probe.windowStart()).toBe(Date.UTC(2024, 4, 14, 20, 30));
-    expect(guide.probe.focusTime()).toBe(T0 + 90 * MIN);
+    expect(guide.model.state().windowStart).toBe(Date.UTC(2024, 4, 14, 20, 30));
+    expect(guide.model.state().focusTime).toBe(T0 + 90 * MIN);
     expect(focusedBlock().textContent).toBe("B");
   });
 
@@ -439,14 +439,14 @@ describe("moving", () => {
         (p) => p.stop > from && p.start < to && row >= 0,
       );
     await open();
-    const ws = guide.probe.windowStart();
+    const ws = guide.model.state().windowStart;
     await press("ArrowRight");
-    expect(guide.probe.windowStart()).toBe(ws + 30 * MIN);
+    expect(guide.model.state().windowStart).toBe(ws + 30 * MIN);
     for (let i = 0; i < 60; i++) await press("ArrowRight");
-    expect(guide.probe.windowStart()).toBe(latestStart(T0));
+    expect(guide.model.state().windowStart).toBe(latestStart(T0));
     await press("ArrowRight");
-    expect(guide.probe.windowStart()).toBe(latestStart(T0));
-    const ft = guide.probe.focusTime();
+    expect(guide.model.state().windowStart).toBe(latestStart(T0));
+    const ft = guide.model.state().focusTime;
     expect(ft).toBeGreaterThanOrEqual(latestStart(T0));
     expect(ft).toBeLessThanOrEqual(latestStart(T0) + 119 * MIN);
   });
@@ -454,7 +454,7 @@ describe("moving", () => {
   it("stops at the earliest window start going back", async () => {
     await open();
     for (let i = 0; i < 10; i++) await press("ArrowLeft");
-    expect(guide.probe.windowStart()).toBe(earliestStart(T0));
+    expect(guide.model.state().windowStart).toBe(earliestStart(T0));
     expect(focusedBlock()).not.toBeNull();
   });
 
@@ -462,7 +462,7 @@ describe("moving", () => {
     await open();
     const next = floorTo(T0, 360) + SPAN_MS; // 00:00 UTC
     for (let i = 0; i < 5; i++) await press("ArrowRight");
-    expect(guide.probe.cellsHeld()).toContain("0|" + next);
+    expect(guide.model.state().cellsHeld).toContain("0|" + next);
     const titles = shownRows()[0].querySelectorAll(".gblock");
     const seen = [...titles].map((b) => b.textContent);
     expect(new Set(seen).size).toBe(seen.length);
@@ -482,9 +482,9 @@ describe("moving", () => {
     expect(shownRows().length).toBe(0);
     const asked = host.requests.length;
     await press(key as KeyName);
-    expect(guide.probe.focusRow()).toBe(0);
-    expect(guide.probe.windowStart()).toBe(floorTo(T0, 30));
-    expect(guide.probe.area()).toBe("grid");
+    expect(guide.model.state().focusRow).toBe(0);
+    expect(guide.model.state().windowStart).toBe(floorTo(T0, 30));
+    expect(guide.model.state().area).toBe("grid");
     expect(host.calls).toEqual([]);
     expect(host.toasts).toEqual([]);
     expect(host.requests.length).toBe(asked);
@@ -497,7 +497,7 @@ describe("moving", () => {
     expect(note.hidden).toBe(false);
     expect(note.textContent).toBe("No channels in this groupPress Up to choose another group.");
     await press("ArrowUp");
-    expect(guide.probe.area()).toBe("pill");
+    expect(guide.model.state().area).toBe("pill");
   });
 
   it("shows no empty note for a group with channels", async () => {
@@ -510,7 +510,7 @@ describe("moving", () => {
     await host.take("getGroups").answer([]);
     await press();
     guide.onKey("ArrowRight");
-    expect(guide.probe.windowStart()).toBe(floorTo(T0, 30));
+    expect(guide.model.state().windowStart).toBe(floorTo(T0, 30));
   });
 });
 
@@ -562,7 +562,7 @@ describe("group overlay", () => {
     ];
     await open({ groupKey: "3" });
     await press("ArrowUp", "Enter");
-    expect(guide.probe.area()).toBe("overlay");
+    expect(guide.model.state().area).toBe("overlay");
     expect(q(".gov-title").textContent).toBe("Show channels");
     expect(all(".gov-entry").map((e) => e.textContent)).toEqual([
       "Favourites",
@@ -593,7 +593,7 @@ describe("group overlay", () => {
   it("loads a chosen group from row 0, even when the playing channel is in it", async () => {
     data.focusIndex = 20;
     await open();
-    expect(guide.probe.focusRow()).toBe(20);
+    expect(guide.model.state().focusRow).toBe(20);
     await press(
       "ChannelUp",
       "ChannelUp",
@@ -608,22 +608,22 @@ describe("group overlay", () => {
     guide.onKey("Enter");
     expect(host.pending.every((p) => p.args[0] === "1")).toBe(true);
     await serve();
-    expect(guide.probe.groupKey()).toBe("1");
-    expect(guide.probe.focusRow()).toBe(0);
-    expect(guide.probe.area()).toBe("grid");
+    expect(guide.model.state().groupKey).toBe("1");
+    expect(guide.model.state().focusRow).toBe(0);
+    expect(guide.model.state().area).toBe("grid");
     expect(q(".pill-name").textContent).toBe("Sports");
     // The group is remembered for the next visit.
     guide.hide();
     await open({ from: "home" });
-    expect(guide.probe.groupKey()).toBe("1");
+    expect(guide.model.state().groupKey).toBe("1");
   });
 
   it("closes to the pill on Back", async () => {
     await open();
     await press("ArrowUp", "Enter", "ArrowDown", "Back");
-    expect(guide.probe.area()).toBe("pill");
+    expect(guide.model.state().area).toBe("pill");
     expect(q(".guide-overlay").hidden).toBe(true);
-    expect(guide.probe.groupKey()).toBe("all");
+    expect(guide.model.state().groupKey).toBe("all");
   });
 });
 
@@ -636,22 +636,22 @@ describe("late answers", () => {
     guide.show({});
     await host.take("getGroups").answer([]);
     await old.answer(answerFor(old.args));
-    expect(guide.probe.total()).toBe(-1);
+    expect(guide.model.state().total).toBe(-1);
     const cur = host.take("getGuide");
     await cur.answer({ ...answerFor(cur.args), groupKey: "fav" });
-    expect(guide.probe.total()).toBe(-1);
-    expect(guide.probe.inFlight().length).toBe(1);
+    expect(guide.model.state().total).toBe(-1);
+    expect(guide.model.state().inFlight.length).toBe(1);
   });
 
   it("stops the tick on hide and leaves nothing running", async () => {
     await open();
-    expect(guide.probe.running()).toBe(1);
+    expect(vi.getTimerCount()).toBe(1);
     const before = q(".now-line").style.left;
     vi.setSystemTime(T0 + 5 * MIN);
     vi.advanceTimersByTime(TICK_MS);
     expect(q(".now-line").style.left).not.toBe(before);
     guide.hide();
-    expect(guide.probe.running()).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -665,13 +665,13 @@ describe("ten thousand channels", () => {
     expect(all(".gblock:not([hidden])").length).toBeLessThanOrEqual(6 * 3);
     for (let i = 0; i < 40; i++) {
       await press(i % 3 === 0 ? "ChannelDown" : "ArrowDown");
-      expect(guide.probe.cellsHeld().length).toBeLessThanOrEqual(12);
+      expect(guide.model.state().cellsHeld.length).toBeLessThanOrEqual(12);
       expect(all(".guide-row").length).toBe(6);
       expect(all(".gblock-wait").length).toBe(0);
     }
     const asked = host.requests.slice(before).map((r) => r[4] as number);
     // From row 5000 to about row 5100: only the pages along the way, each once per span.
-    expect(guide.probe.focusRow()).toBeGreaterThan(5090);
+    expect(guide.model.state().focusRow).toBeGreaterThan(5090);
     const pages = [...new Set(asked)].sort((a, b) => a - b);
     expect(pages).toEqual([5000, 5020, 5040, 5060, 5080, 5100].filter((p) => pages.includes(p)));
     expect(pages[pages.length - 1]).toBe(5100);
@@ -689,19 +689,19 @@ describe("drawing only what changed", () => {
     for (let i = 0; i < 220; i++) keys.push(i % 5 ? "ChannelUp" : "ArrowUp");
     for (const key of keys) {
       await press(key);
-      const first = guide.probe.firstRow();
+      const first = guide.model.state().firstRow;
       const rows = shownRows();
       expect(rows.map(screenY)).toEqual([300, 363, 426, 489, 552, 615]);
       expect(rows.map((r) => r.querySelector(".gc-name")!.textContent)).toEqual(
         [1, 2, 3, 4, 5, 6].map((n) => "Channel " + (first + n)),
       );
       // Where the focus ring's glow reaches the next rows, rows overlap in screen order.
-      const at = guide.probe.focusRow() - first;
+      const at = guide.model.state().focusRow - first;
       const z = rows.map((r) => Number(r.style.zIndex || 1));
       if (at > 0) expect(z[at]).toBeGreaterThan(z[at - 1]);
       if (at < 5) expect(z[at + 1]).toBeGreaterThan(z[at]);
     }
-    expect(guide.probe.firstRow()).toBeLessThan(2990 - 1000);
+    expect(guide.model.state().firstRow).toBeLessThan(2990 - 1000);
   });
 
   it.each([
@@ -757,7 +757,7 @@ describe("drawing only what changed", () => {
     made.mockRestore();
     expect(moved).toEqual([]);
     expect(made).not.toHaveBeenCalled();
-    expect(guide.probe.windowStart()).toBe(at(20, 30));
+    expect(guide.model.state().windowStart).toBe(at(20, 30));
     const after = byTitle();
     expect([...after.keys()]).toEqual(["B", "C", "D"]);
     expect(after.get("B")).toBe(before.get("B"));
@@ -781,7 +781,7 @@ describe("drawing only what changed", () => {
     const made = vi.spyOn(document, "createElement");
     for (let i = 0; i < 20; i++) {
       await press(i < 10 ? "ArrowDown" : "ArrowUp");
-      const first = guide.probe.firstRow();
+      const first = guide.model.state().firstRow;
       expect(shownRows().map((r) => blocksOf(r).length)).toEqual(
         [0, 1, 2, 3, 4, 5].map((k) => ((first + k) % 4 ? 2 : 4)),
       );

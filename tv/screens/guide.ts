@@ -2,50 +2,35 @@
 // playing channel in a video hole at the top right, and six channel rows
 // against a two-hour timeline. Guide data comes page by page (20 rows) and
 // span by span (six hours), only around the rows in view, into a small cell
-// cache; a generation counter drops every answer of an earlier visit or group.
+// cache. The model (models/guideview) decides what is shown and where the keys
+// go; this screen asks the host, draws what the model says, and keeps the tree.
 import "../styles/guide.css";
-import { asText as text } from "../models/values";
 import { icon } from "../toolkit/icons";
 import { clockHm, numberDigits } from "../models/format";
-import {
-  PLAYING_STATES,
-  type GroupRecord,
-  type GuideEvent,
-  type HostEvent,
-  type KeyName,
-  type Programme,
-} from "../messages";
+import { PLAYING_STATES, type HostEvent, type KeyName } from "../messages";
 import { artTile } from "../models/art";
 import {
-  MIN,
-  PAGE,
   PX_PER_MIN,
   ROW_STEP,
   ROW_TOP,
   SPAN_MIN,
   STEP_MIN,
+  MIN,
   TL_W,
   TL_X,
   VISIBLE_ROWS,
-  blockRect,
-  cellName,
-  createCellCache,
   dayLabel,
-  earliestStart,
-  floorTo,
-  isShown,
-  latestStart,
-  mergeProgrammes,
-  pagesNeeded,
-  progAt,
-  shiftToShow,
-  spanFor,
-  spansFor,
-  MAX_CELLS,
-  type Span,
 } from "../models/guide";
+import {
+  OVERLAY_ROWS,
+  createGuideModel,
+  type Ask,
+  type BlockSpec,
+  type GuideModel,
+  type RowFacts,
+} from "../models/guideview";
 import type { Screen, ScreenContext, ScreenName, ShowParams } from "../screen";
-import { createDisposables, type Disposer } from "../toolkit/dispose";
+import { createDisposables, createVisitGuard } from "../toolkit/dispose";
 import { el } from "../toolkit/dom";
 import { holeBackdrop } from "../toolkit/widgets";
 
@@ -53,10 +38,6 @@ import { holeBackdrop } from "../toolkit/widgets";
 export const HOLE = { x: 872, y: 54, w: 352, h: 198 };
 /** Width of the frame drawn around the hole. */
 export const HOLE_FRAME = 6;
-/** Group entries visible at once in the group overlay. */
-export const OVERLAY_ROWS = 8;
-export const NO_INFO = "No guide data";
-/** Player states in which something is on screen (no "Nothing playing" card). */
 /** The guide redraws this often, so the now line and the past and running looks advance. */
 export const TICK_MS = 30000;
 /** Ruler ticks: one per slot of the window. */
@@ -65,14 +46,8 @@ export const TICKS = SPAN_MIN / STEP_MIN;
 export const BADGE_BEFORE_PX = 90;
 /** ... or this far after it. */
 export const BADGE_AFTER_PX = 140;
-/** Blocks narrower than this carry no title. */
-export const TITLE_MIN_W = 40;
-/** Blocks are drawn this far in from each side. */
-export const BLOCK_INSET = 2;
 /** A row keeps at most this many block elements that it does not need now, hidden, for later. */
 export const PARKED_BLOCKS = 24;
-/** Joined programme lists kept per row (cleared when more rows than this were joined). */
-export const MERGED_ROWS = 4 * PAGE;
 /**
  * The rows are placed inside a box that moves with the scroll, each at its distance from a base
  * row; once the first row is this far from the base, the base moves to it (so that the distances,
@@ -84,39 +59,7 @@ const LAYOUT_GRID = 64;
 
 const SLOT_MS = STEP_MIN * MIN;
 
-export type Area = "grid" | "pill" | "overlay";
-
-interface GroupEntry {
-  key: string;
-  name: string;
-}
-
-/** The channel of a row, from whichever cell answered it. */
-interface RowFacts {
-  id: string;
-  number: number;
-  name: string;
-  fav: boolean;
-}
-
-/** One page of rows in one span: each row's programme list. */
-type Cell = Programme[][];
-
-/** A row's programmes joined from the cells they came from (kept while those cells stay the same). */
-interface Joined {
-  cells: (Cell | undefined)[];
-  loaded: boolean;
-  programmes: Programme[];
-}
-
-/** What one block shows: its programme (by start; NaN for the block of a row without any), look, place and title. */
-interface BlockSpec {
-  key: number;
-  cls: string;
-  left: number;
-  width: number;
-  title: string;
-}
+export { timeRange } from "../models/guideview";
 
 /** A programme block element and what it shows now. */
 interface BlockView {
@@ -151,66 +94,13 @@ interface RowSlot {
   parked: BlockView[];
 }
 
-/** What the screen's tests read besides the tree. */
-export interface GuideProbe {
-  area(): Area;
-  focusRow(): number;
-  firstRow(): number;
-  windowStart(): number;
-  focusTime(): number;
-  total(): number;
-  groupKey(): string;
-  cellsHeld(): string[];
-  inFlight(): string[];
-  /** Timers and intervals running now. */
-  running(): number;
-}
-
-const FIXED: GroupEntry[] = [
-  { key: "fav", name: "Favourites" },
-  { key: "recent", name: "Recent" },
-  { key: "all", name: "All channels" },
-];
-
-const isNum = (v: unknown): v is number => typeof v === "number" && isFinite(v);
-
-/**
- * A programme's time range: start, an en dash between spaces, stop. On the 12-hour clock the start
- * drops its " AM" or " PM" when the stop ends in the same one (7:00 – 8:30 PM).
- */
-export function timeRange(start: number, stop: number, clock24: boolean): string {
-  let a = clockHm(start, clock24);
-  const b = clockHm(stop, clock24);
-  if (!clock24 && a.length > 3 && a.slice(-3) === b.slice(-3)) a = a.slice(0, -3);
-  return a + " \u2013 " + b;
-}
-
-/** Creates the Guide screen. */
-export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } {
-  const timers = createDisposables();
-  const cells = createCellCache<Cell>(MAX_CELLS);
-  const inFlight = new Set<string>();
-  const facts = new Map<number, RowFacts>();
-
-  let shown = false;
+/** Creates the Guide screen; `model` is what it draws from. */
+export function createGuide(ctx: ScreenContext): Screen & { model: GuideModel } {
+  const model = createGuideModel();
+  const store = createDisposables();
+  const visit = createVisitGuard();
+  const tick = store.slot();
   let origin: ScreenName = "home";
-  let groupKey = "all";
-  let remembered = "all";
-  let hostGroups: GroupRecord[] = [];
-  let total = -1;
-  let focusRow = 0;
-  let firstRow = 0;
-  let windowStart = 0;
-  let focusTime = 0;
-  let area: Area = "grid";
-  let initialCell = "";
-  let useFocusIndex = true;
-  let generation = 0;
-  let tick: Disposer | null = null;
-  // The group overlay.
-  let entries: GroupEntry[] = [];
-  let entryIndex = 0;
-  let entryFirst = 0;
 
   // ---- the tree ----
   const backdrop = holeBackdrop(HOLE, "guide-backdrop");
@@ -329,120 +219,19 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     overlay,
   );
 
-  // ---- names ----
-  const groupName = (key: string): string => {
-    const fixed = FIXED.find((g) => g.key === key);
-    if (fixed) return fixed.name;
-    const host = hostGroups.find((g) => text(g.id) === key);
-    return host ? text(host.name) : "All channels";
-  };
-
   // ---- data ----
-  let spansStart = NaN;
-  let spansNow: Span[] = [];
-  const spans = (): Span[] => {
-    if (spansStart !== windowStart) {
-      spansStart = windowStart;
-      spansNow = spansFor(windowStart);
-    }
-    return spansNow;
-  };
-
-  // Rows joined from their cells, so that a key that only moves the focus joins nothing again.
-  const joined = new Map<number, Joined>();
-
-  /** A row's programmes in the window's spans, and whether every cell it needs is held. */
-  const rowProgrammes = (row: number): Joined => {
-    const page = Math.floor(row / PAGE) * PAGE;
-    const sp = spans();
-    const from: (Cell | undefined)[] = sp.map((span) => cells.get(cellName(page, span.fromUtc)));
-    const known = joined.get(row);
-    if (known && known.cells.length === from.length && known.cells.every((c, i) => c === from[i]))
-      return known;
-    const lists = from.map((cell) => (cell && Array.isArray(cell[row - page]) ? cell[row - page] : []));
-    const made: Joined = {
-      cells: from,
-      loaded: from.every((c) => c !== undefined),
-      programmes: mergeProgrammes(lists),
-    };
-    if (joined.size >= MERGED_ROWS) joined.clear();
-    joined.set(row, made);
-    return made;
-  };
-
-  const receive = (ev: GuideEvent, name: string, gen: number, offset: number) => {
-    if (!shown || gen !== generation || !inFlight.has(name) || !ev || text(ev.groupKey) !== groupKey) return;
-    inFlight.delete(name);
-    if (isNum(ev.total)) total = Math.max(0, Math.floor(ev.total));
-    const rows = Array.isArray(ev.rows) ? ev.rows : [];
-    const cell: Cell = [];
-    rows.forEach((r, i) => {
-      if (!r || typeof r !== "object") {
-        cell.push([]);
-        return;
-      }
-      facts.set(offset + i, {
-        id: text(r.id),
-        number: isNum(r.number) ? r.number : 0,
-        name: text(r.name),
-        fav: !!r.fav,
-      });
-      cell.push(Array.isArray(r.programmes) ? r.programmes : []);
-    });
-    cells.set(name, cell);
-    widenNumbers(rows);
-    if (name === initialCell) {
-      // Only the first answer places the focus; a cell asked for again later does not.
-      initialCell = "";
-      const fi = isNum(ev.focusIndex) ? Math.floor(ev.focusIndex) : -1;
-      focusRow = useFocusIndex && fi >= 0 && fi < total ? fi : 0;
-      scrollToFocus();
-    }
-    askMissing();
-    draw();
-  };
-
-  const askPage = (offset: number, span: Span) => {
-    const name = cellName(offset, span.fromUtc);
-    if (cells.has(name) || inFlight.has(name)) return;
-    inFlight.add(name);
-    const gen = generation;
-    ctx.bridge
-      .getGuide(groupKey, span.fromUtc, span.toUtc, offset, PAGE)
-      .then((ev) => receive(ev, name, gen, offset));
-  };
-
-  /** Asks for the pages around the rows in view, in every span the window touches. */
+  /** Asks the host for every page the model wants, answering into the model and drawing. */
   const askMissing = () => {
-    for (const span of spans()) {
-      const known: number[] = [];
-      const suffix = "|" + span.fromUtc;
-      for (const n of cells.keys().concat(Array.from(inFlight))) {
-        if (n.slice(-suffix.length) === suffix) known.push(Number(n.slice(0, -suffix.length)));
-      }
-      for (const p of pagesNeeded(firstRow, VISIBLE_ROWS, known, PAGE, total)) askPage(p, span);
-      if (total > 0 && focusRow < total) askPage(Math.floor(focusRow / PAGE) * PAGE, span);
+    for (const a of model.wanted()) {
+      ctx.bridge
+        .getGuide(a.groupKey, a.fromUtc, a.toUtc, a.offset, a.limit)
+        .then(visit.guard((ev) => receive(a, ev)));
     }
   };
 
-  const scrollToFocus = () => {
-    if (focusRow < firstRow) firstRow = focusRow;
-    else if (focusRow > firstRow + VISIBLE_ROWS - 1) firstRow = focusRow - (VISIBLE_ROWS - 1);
-    firstRow = Math.max(0, Math.min(firstRow, total - VISIBLE_ROWS));
-  };
-
-  const startLoad = () => {
-    generation++;
-    cells.clear();
-    inFlight.clear();
-    facts.clear();
-    numDigits = 0;
-    joined.clear();
-    total = -1;
-    focusRow = 0;
-    firstRow = 0;
-    area = "grid";
-    initialCell = cellName(0, spanFor(windowStart).fromUtc);
+  const receive = (a: Ask, ev: Parameters<GuideModel["receive"]>[1]) => {
+    if (!model.receive(a, ev)) return;
+    widenNumbers(Array.isArray(ev.rows) ? ev.rows : []);
     askMissing();
     draw();
   };
@@ -495,30 +284,11 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
   };
 
   const drawDetails = (now: number, clock24: boolean) => {
-    const f = facts.get(focusRow);
-    if (!f || total <= 0) {
-      setText(dLine, "");
-      setText(dTitle, "");
-      setText(dDesc, "");
-      setHint(false, null);
-      return;
-    }
-    const { loaded, programmes } = rowProgrammes(focusRow);
-    const p = programmes[progAt(programmes, focusTime)];
-    const head = f.number + " \u00b7 " + f.name;
-    if (!p) {
-      setText(dLine, head);
-      setText(dTitle, loaded ? NO_INFO : "");
-      setText(dDesc, "");
-      setHint(loaded, null);
-      return;
-    }
-    setText(dLine, head + " \u00b7 " + timeRange(p.start, p.stop, clock24));
-    setText(dTitle, text(p.title));
-    setText(dDesc, text(p.desc) || text(p.sub));
-    if (p.start <= now && now < p.stop) setHint(true, null);
-    else if (p.start > now) setHint(false, "Starts at " + clockHm(p.start, clock24));
-    else setHint(false, "Already finished");
+    const v = model.detailsView(now, clock24);
+    setText(dLine, v.line);
+    setText(dTitle, v.title);
+    setText(dDesc, v.desc);
+    setHint(v.watch, v.hint);
   };
 
   // Drawn widths of the ruler's label and badge texts, measured once per text. A width is kept
@@ -543,7 +313,7 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     return w;
   };
 
-  const drawRuler = (now: number, clock24: boolean) => {
+  const drawRuler = (now: number, clock24: boolean, windowStart: number) => {
     const nowX = ((now - windowStart) / MIN) * PX_PER_MIN;
     const inside = nowX >= 0 && nowX <= TL_W;
     const labels = tickEls.map((_, i) => {
@@ -675,36 +445,14 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
   };
 
   const drawRow = (slot: RowSlot, row: number, now: number) => {
-    const isFocusRow = row === focusRow && area === "grid";
+    const v = model.rowView(row, now);
     setHidden(slot.root, false);
-    if (slot.current !== isFocusRow) {
-      slot.current = isFocusRow;
-      slot.chan.classList.toggle("gc-current", isFocusRow);
+    if (slot.current !== v.current) {
+      slot.current = v.current;
+      slot.chan.classList.toggle("gc-current", v.current);
     }
-    drawChannel(slot, facts.get(row));
-    const { loaded, programmes } = rowProgrammes(row);
-    if (programmes.length === 0) {
-      const cls = loaded ? "gblock-empty" + (isFocusRow ? " focused" : "") : "gblock-wait";
-      const title = loaded ? NO_INFO : "";
-      setBlocks(slot, [{ key: NaN, cls, left: BLOCK_INSET, width: TL_W - 2 * BLOCK_INSET, title }]);
-      return;
-    }
-    const focusIdx = isFocusRow ? progAt(programmes, focusTime) : -1;
-    const specs: BlockSpec[] = [];
-    programmes.forEach((p, i) => {
-      const r = blockRect(p, windowStart, PX_PER_MIN, TL_W);
-      if (!r) return;
-      let cls = p.stop <= now ? "gblock-past" : p.start <= now ? "gblock-live" : "";
-      if (i === focusIdx) cls += cls ? " focused" : "focused";
-      specs.push({
-        key: p.start,
-        cls,
-        left: r.x + BLOCK_INSET,
-        width: Math.max(1, r.w - 2 * BLOCK_INSET),
-        title: r.w >= TITLE_MIN_W ? text(p.title) : "",
-      });
-    });
-    setBlocks(slot, specs);
+    drawChannel(slot, v.facts);
+    setBlocks(slot, v.blocks);
   };
 
   /** Places a row element `y` pixels below the base row, at a stacking level. */
@@ -720,6 +468,7 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
   };
 
   const drawRows = (now: number) => {
+    const { total, firstRow, focusRow } = model.state();
     const count = total >= 0 ? Math.max(0, Math.min(VISIBLE_ROWS, total - firstRow)) : VISIBLE_ROWS;
     if (Math.abs(firstRow - rowsBase) > REBASE_ROWS) rowsBase = firstRow;
     const shift = (rowsBase - firstRow) * ROW_STEP;
@@ -751,6 +500,7 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
   };
 
   const drawOverlay = () => {
+    const { area, entries, entryIndex, entryFirst } = model.state();
     setHidden(overlay, area !== "overlay");
     if (area !== "overlay") return;
     ovList.textContent = "";
@@ -759,17 +509,18 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     }
   };
 
-  /** Draws everything from the state; "now" is read once. */
+  /** Draws everything from the model; "now" is read once. */
   const draw = () => {
-    if (!shown) return;
+    if (!visit.active()) return;
     const now = ctx.now();
     const clock24 = !!ctx.state.clock24;
-    setText(pillName, groupName(groupKey));
-    pill.classList.toggle("focused", area === "pill");
-    drawRuler(now, clock24);
-    setText(dDay, dayLabel(windowStart, now));
-    setHidden(emptyNote, total !== 0);
-    if (total === 0) setHidden(nowLine, true);
+    const st = model.state();
+    setText(pillName, model.groupName(st.groupKey));
+    pill.classList.toggle("focused", st.area === "pill");
+    drawRuler(now, clock24, st.windowStart);
+    setText(dDay, dayLabel(st.windowStart, now));
+    setHidden(emptyNote, st.total !== 0);
+    if (st.total === 0) setHidden(nowLine, true);
     drawRows(now);
     drawDetails(now, clock24);
     drawOverlay();
@@ -780,206 +531,71 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     nothing.hidden = PLAYING_STATES.indexOf(st) >= 0;
   };
 
-  // ---- moves ----
-  const moveRow = (delta: number) => {
-    if (total <= 0) return;
-    const next = Math.max(0, Math.min(total - 1, focusRow + delta));
-    if (next === focusRow) return;
-    focusRow = next;
-    scrollToFocus();
-    askMissing();
-    draw();
-  };
-
-  const shiftWindow = (dir: number) => {
-    const now = ctx.now();
-    const next = Math.max(earliestStart(now), Math.min(latestStart(now), windowStart + dir * SLOT_MS));
-    if (next === windowStart) return;
-    windowStart = next;
-    focusTime = Math.max(windowStart, Math.min(windowStart + (SPAN_MIN - 1) * MIN, focusTime));
-    askMissing();
-    draw();
-  };
-
-  const moveHoriz = (dir: number) => {
-    // A group without channels has no focus row to move along.
-    if (total <= 0) return;
-    const { loaded, programmes } = rowProgrammes(focusRow);
-    if (!loaded && programmes.length === 0) return;
-    if (programmes.length === 0) {
-      shiftWindow(dir);
-      return;
-    }
-    const target = programmes[progAt(programmes, focusTime) + dir];
-    if (!target) {
-      shiftWindow(dir);
-      return;
-    }
-    const now = ctx.now();
-    const next = shiftToShow(windowStart, target, SPAN_MIN, STEP_MIN, earliestStart(now), latestStart(now));
-    if (next === windowStart && !isShown(windowStart, target, SPAN_MIN, STEP_MIN)) return;
-    windowStart = next;
-    focusTime = Math.max(target.start, windowStart);
-    askMissing();
-    draw();
-  };
-
-  const activate = () => {
-    const f = facts.get(focusRow);
-    if (!f || total <= 0) return;
-    const { loaded, programmes } = rowProgrammes(focusRow);
-    const p = programmes[progAt(programmes, focusTime)];
-    const now = ctx.now();
-    const tune = () => {
-      ctx.bridge.play(f.id);
-      ctx.go("live");
-    };
-    if (!p) {
-      if (loaded) tune();
-    } else if (p.start <= now && now < p.stop) tune();
-    else if (p.start > now) ctx.toast("Starts at " + clockHm(p.start, !!ctx.state.clock24));
-    else ctx.toast("Already finished");
-  };
-
-  const favourite = () => {
-    const f = facts.get(focusRow);
-    if (!f || total <= 0) return;
-    ctx.bridge.toggleFavorite(f.id);
-    f.fav = !f.fav;
-    draw();
-  };
-
-  // ---- group overlay ----
-  const openOverlay = () => {
-    const host = hostGroups
-      .map((g) => ({ key: text(g.id), name: text(g.name) }))
-      .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()));
-    entries = FIXED.concat(host);
-    const at = entries.findIndex((g) => g.key === groupKey);
-    entryIndex = at < 0 ? 0 : at;
-    entryFirst = Math.max(0, Math.min(entryIndex, entries.length - OVERLAY_ROWS));
-    area = "overlay";
-    draw();
-  };
-
-  const overlayKey = (key: KeyName) => {
-    if (key === "ArrowUp" || key === "ArrowDown") {
-      const next = Math.max(0, Math.min(entries.length - 1, entryIndex + (key === "ArrowUp" ? -1 : 1)));
-      if (next === entryIndex) return;
-      entryIndex = next;
-      if (entryIndex < entryFirst) entryFirst = entryIndex;
-      else if (entryIndex >= entryFirst + OVERLAY_ROWS) entryFirst = entryIndex - OVERLAY_ROWS + 1;
-      drawOverlay();
-    } else if (key === "Enter") {
-      const chosen = entries[entryIndex];
-      area = "grid";
-      if (!chosen) return draw();
-      groupKey = chosen.key;
-      remembered = chosen.key;
-      useFocusIndex = false;
-      startLoad();
-    } else if (key === "Back") {
-      area = "pill";
-      draw();
-    }
-  };
-
+  // ---- keys ----
   const onKey = (key: KeyName): boolean => {
-    if (area === "overlay") {
-      overlayKey(key);
-      return true;
-    }
-    if (key === "Back") {
-      ctx.go(origin);
-      return true;
-    }
-    if (area === "pill") {
-      if (key === "ArrowDown") {
-        area = "grid";
+    const clock24 = !!ctx.state.clock24;
+    const effect = model.key(key, ctx.now(), clock24);
+    switch (effect.type) {
+      case "draw":
+        askMissing();
         draw();
-      } else if (key === "Enter") openOverlay();
-      return true;
-    }
-    switch (key) {
-      case "ArrowUp":
-        if (focusRow === 0) {
-          area = "pill";
-          draw();
-        } else moveRow(-1);
         break;
-      case "ArrowDown":
-        moveRow(1);
+      case "overlay":
+        drawOverlay();
         break;
-      case "ChannelUp":
-        moveRow(-VISIBLE_ROWS);
+      case "back":
+        ctx.go(origin);
         break;
-      case "ChannelDown":
-        moveRow(VISIBLE_ROWS);
+      case "play":
+        ctx.bridge.play(effect.id);
+        ctx.go("live");
         break;
-      case "ArrowLeft":
-        moveHoriz(-1);
+      case "toast":
+        ctx.toast(effect.text);
         break;
-      case "ArrowRight":
-        moveHoriz(1);
-        break;
-      case "Enter":
-        activate();
-        break;
-      case "EnterHold":
-        favourite();
+      case "favourite":
+        ctx.bridge.toggleFavorite(effect.id);
+        draw();
         break;
     }
     return true;
   };
 
   const show = (params: ShowParams) => {
-    shown = true;
+    visit.begin();
     const p = params || {};
     origin = p.from === "live" ? "live" : "home";
-    generation++;
-    const now = ctx.now();
-    windowStart = floorTo(now, STEP_MIN);
-    focusTime = now;
-    groupKey = typeof p.groupKey === "string" && p.groupKey ? p.groupKey : remembered;
-    useFocusIndex = true;
-    hostGroups = [];
-    total = -1;
-    cells.clear();
-    inFlight.clear();
-    facts.clear();
+    model.begin(ctx.now(), typeof p.groupKey === "string" ? p.groupKey : undefined);
     numDigits = 0;
-    joined.clear();
-    focusRow = 0;
-    firstRow = 0;
-    area = "grid";
-    initialCell = "";
     tickWidths.clear();
     badgeWidths.clear();
     ctx.setVideoRect(HOLE.x, HOLE.y, HOLE.w, HOLE.h);
     drawNothing();
     draw();
-    tick = timers.interval(() => {
-      draw();
-      askMissing();
-    }, TICK_MS);
+    tick.set(
+      store.interval(() => {
+        draw();
+        askMissing();
+      }, TICK_MS),
+    );
     // The ruler measures its labels and the now badge; their widths settle only once the
     // surface's fonts have loaded, so a late font draws again.
     const fonts = (document as Document & { fonts?: EventTarget }).fonts;
     if (fonts && typeof fonts.addEventListener === "function") {
-      timers.listen(fonts, "loadingdone", () => {
+      store.listen(fonts, "loadingdone", () => {
         tickWidths.clear();
         badgeWidths.clear();
         draw();
       });
     }
-    const gen = generation;
-    ctx.bridge.getGroups().then((groups) => {
-      if (!shown || gen !== generation) return;
-      hostGroups = Array.isArray(groups) ? groups.filter((g) => g && typeof g === "object") : [];
-      if (/^[0-9]+$/.test(groupKey) && !hostGroups.some((g) => text(g.id) === groupKey)) groupKey = "all";
-      remembered = groupKey;
-      startLoad();
-    });
+    ctx.bridge.getGroups().then(
+      visit.guard((groups) => {
+        model.setGroups(groups);
+        numDigits = 0;
+        askMissing();
+        draw();
+      }),
+    );
   };
 
   return {
@@ -987,28 +603,14 @@ export function createGuide(ctx: ScreenContext): Screen & { probe: GuideProbe } 
     root,
     show,
     hide() {
-      shown = false;
-      generation++;
-      if (tick) tick();
-      tick = null;
-      timers.dispose();
+      visit.end();
+      store.dispose();
     },
     onKey,
     onEvent(ev: HostEvent) {
       if (ev.type === "player") drawNothing();
       else if (ev.type === "settings") draw();
     },
-    probe: {
-      area: () => area,
-      focusRow: () => focusRow,
-      firstRow: () => firstRow,
-      windowStart: () => windowStart,
-      focusTime: () => focusTime,
-      total: () => total,
-      groupKey: () => groupKey,
-      cellsHeld: () => cells.keys(),
-      inFlight: () => Array.from(inFlight),
-      running: () => timers.size(),
-    },
+    model,
   };
 }

@@ -12,7 +12,7 @@ import { createNoteController, type NoteView } from "../models/notes";
 import { createNumberEntry } from "../models/numentry";
 import type { Timers } from "../models/timers";
 import type { Screen, ScreenContext } from "../screen";
-import { createDisposables, type Disposer } from "../toolkit/dispose";
+import { createDisposables, createVisitGuard, type Disposer } from "../toolkit/dispose";
 import { el, setText } from "../toolkit/dom";
 import { progressBar } from "../toolkit/widgets";
 import { createChannelOverlay } from "./overlay";
@@ -37,8 +37,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
   const stop = (h: unknown) => {
     if (typeof h === "function") (h as Disposer)();
   };
-  let shown = false;
-  let visit = 0;
+  const visit = createVisitGuard();
 
   // ---- the tree ----
   const bannerTile = el("div.art-tile.art-tile-large.banner-tile");
@@ -131,11 +130,10 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
   const root = el("div.live", "", banner, numBox, spinner, failPanel, overlay.root, noteBox);
 
   // ---- banner ----
-  let bannerTimer: Disposer | null = null;
+  const bannerTimer = timers.slot();
 
   const hideBanner = () => {
-    stop(bannerTimer);
-    bannerTimer = null;
+    bannerTimer.clear();
     banner.hidden = true;
   };
 
@@ -167,11 +165,11 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
     if (!c || overlay.isOpen()) return;
     fillBanner(c, ctx.now());
     banner.hidden = false;
-    stop(bannerTimer);
-    bannerTimer = timers.timeout(() => {
-      bannerTimer = null;
-      banner.hidden = true;
-    }, BANNER_MS);
+    bannerTimer.set(
+      timers.timeout(() => {
+        banner.hidden = true;
+      }, BANNER_MS),
+    );
   };
 
   // ---- number entry and notes ----
@@ -200,7 +198,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
   });
 
   // ---- player state ----
-  let spinTimer: Disposer | null = null;
+  const spinTimer = timers.slot();
   let lastSeenId: string | null = null;
   let lastZap = -Infinity;
 
@@ -210,10 +208,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
     spinText.hidden = !textShown;
   };
 
-  const cancelSpinner = () => {
-    stop(spinTimer);
-    spinTimer = null;
-  };
+  const cancelSpinner = () => spinTimer.clear();
 
   const applyPlayer = () => {
     const p = player();
@@ -224,10 +219,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
     const state = p ? p.state : "idle";
     if (state === "connecting" || state === "buffering") {
       const name = c ? String(c.name) : "";
-      spinTimer = timers.timeout(() => {
-        spinTimer = null;
-        setSpinner(name);
-      }, SPINNER_DELAY_MS);
+      spinTimer.set(timers.timeout(() => setSpinner(name), SPINNER_DELAY_MS));
     } else if (state === "retrying") {
       setSpinner("Reconnecting (attempt " + p.attempt + ")");
     } else if (state === "failed") {
@@ -253,13 +245,14 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
 
   /** Nothing plays: tune the most recent channel, or offer the list when there is none. */
   const startIdle = () => {
-    const mine = visit;
-    ctx.bridge.getChannels("recent").then((list) => {
-      if (!shown || mine !== visit || player().state !== "idle") return;
-      const first = Array.isArray(list) ? list[0] : undefined;
-      if (first) ctx.bridge.play(first.id);
-      else if (!overlay.isOpen()) openOverlay();
-    });
+    ctx.bridge.getChannels("recent").then(
+      visit.guard((list) => {
+        if (player().state !== "idle") return;
+        const first = Array.isArray(list) ? list[0] : undefined;
+        if (first) ctx.bridge.play(first.id);
+        else if (!overlay.isOpen()) openOverlay();
+      }),
+    );
   };
 
   const onKey = (key: KeyName): boolean => {
@@ -323,8 +316,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
     root,
     // No parameters are read: Live always opens on the picture.
     show() {
-      shown = true;
-      visit++;
+      visit.begin();
       ctx.setVideoRect(0, 0, 1280, 720);
       lastSeenId = playingId() || null;
       overlay.close();
@@ -334,8 +326,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
       else showBanner();
     },
     hide() {
-      shown = false;
-      visit++;
+      visit.end();
       overlay.close();
       hideBanner();
       cancelSpinner();
