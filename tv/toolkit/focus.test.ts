@@ -278,3 +278,95 @@ describe("createFocusRing", () => {
     expect(ring.has("a")).toBe(false);
   });
 });
+
+describe("createFocusRing with kept rectangles", () => {
+  type Geo = { x: number; y: number; w: number; h: number };
+  // From b, Right finds c; once c and d have swapped places, it must find d.
+  function setup() {
+    const b = board([
+      ["a", 0, 0],
+      ["b", 150, 0],
+      ["c", 300, 0],
+      ["d", 150, 200],
+    ]);
+    const ring = createFocusRing(b.measure, { keep: true });
+    ring.setItems(b.items);
+    ring.focus("a");
+    const swap = (dx = 0) => {
+      const at = (i: number): Geo => b.geo.get(b.items[i].el)!;
+      const c = at(2);
+      const d = at(3);
+      b.geo.set(b.items[2].el, { ...d });
+      b.geo.set(b.items[3].el, { ...c });
+      if (dx)
+        for (const it of b.items) b.geo.set(it.el, { ...b.geo.get(it.el)!, x: b.geo.get(it.el)!.x + dx });
+    };
+    return { b, ring, swap };
+  }
+  const reads = (log: string[]) => log.filter((l) => l.startsWith("read")).length;
+  const settle = () => new Promise((ok) => setTimeout(ok, 0));
+
+  it("reads every rectangle once, then only the current item's while nothing changes", async () => {
+    const { b, ring } = setup();
+    ring.move("right");
+    expect(reads(b.log)).toBe(4);
+    await settle();
+    b.log.length = 0;
+    ring.move("right");
+    expect(ring.current()).toBe("c");
+    expect(b.log.filter((l) => l.startsWith("read"))).toEqual(["read b"]);
+  });
+
+  it.each([
+    [
+      "an element added to the page",
+      (_: HTMLElement) => document.body.appendChild(document.createElement("div")),
+    ],
+    ["a style written", (el: HTMLElement) => (el.parentElement!.style.paddingTop = "1px")],
+    ["a class other than the mark", (el: HTMLElement) => el.classList.add("wide")],
+    ["an element hidden", (el: HTMLElement) => (el.hidden = true)],
+    ["a scroll", () => document.dispatchEvent(new Event("scroll"))],
+    ["a window resize", () => window.dispatchEvent(new Event("resize"))],
+    [
+      "a transition's end",
+      (el: HTMLElement) => el.dispatchEvent(new Event("transitionend", { bubbles: true })),
+    ],
+  ] as [string, (el: HTMLElement) => void][])("reads again after %s", async (_name, change) => {
+    const { b, ring, swap } = setup();
+    ring.move("right");
+    await settle();
+    swap();
+    change(b.items[0].el as HTMLElement);
+    await settle();
+    b.log.length = 0;
+    ring.move("right");
+    expect(ring.current()).toBe("d");
+    expect(reads(b.log)).toBeGreaterThanOrEqual(4);
+  });
+
+  it("reads again when the current item moved unannounced, or the screen says its layout changed", async () => {
+    const { ring, swap } = setup();
+    ring.move("right");
+    await settle();
+    swap(-40);
+    expect(ring.move("right")).toBe(true);
+    expect(ring.current()).toBe("d");
+    ring.focus("b");
+    await settle();
+    swap();
+    ring.relayout();
+    ring.move("right");
+    expect(ring.current()).toBe("c");
+  });
+
+  it("moving the mark alone keeps the rectangles", async () => {
+    const { b, ring } = setup();
+    ring.move("right");
+    await settle();
+    ring.move("left");
+    await settle();
+    b.log.length = 0;
+    ring.move("right");
+    expect(reads(b.log)).toBe(1);
+  });
+});

@@ -112,6 +112,87 @@ function isTextField(el: Element | null | undefined): el is HTMLInputElement | H
   return !!el && (el.tagName === "INPUT" || el.tagName === "TEXTAREA");
 }
 
+/**
+ * Layout changes anywhere in the document, as one count shared by every ring that measures the
+ * page: a change in the tree (an element added or removed, a style, class or `hidden` written, a
+ * text changed), a focusable item's size, a scroll, a window resize or the end of a transition
+ * bumps it. A ring's kept rectangles are good while the count stands where it was when they were
+ * read. The focus mark's own class changes do not count (a ring's `mark` and `unmark` write only
+ * that class, which moves nothing but the item's own scale about its centre).
+ */
+interface LayoutWatch {
+  epoch(): number;
+  /** Watches the size of these elements too. */
+  observe(els: readonly Element[]): void;
+  unobserve(els: readonly Element[]): void;
+  bump(): void;
+}
+
+let watch: LayoutWatch | null = null;
+
+/** Whether a class change only added or removed the focus mark. */
+function onlyMark(before: string | null, after: string): boolean {
+  const a = (before || "").split(/\s+/).filter((c) => c && c !== FOCUSED);
+  const b = after.split(/\s+/).filter((c) => c && c !== FOCUSED);
+  return a.length === b.length && a.every((c, i) => c === b[i]);
+}
+
+function layoutWatch(): LayoutWatch | null {
+  if (watch) return watch;
+  if (typeof document === "undefined" || typeof MutationObserver !== "function") return null;
+  let n = 0;
+  const bump = () => {
+    n++;
+  };
+  const mo = new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === "attributes" && r.attributeName === "class" && r.target instanceof Element) {
+        if (onlyMark(r.oldValue, r.target.getAttribute("class") || "")) continue;
+      }
+      n++;
+      return;
+    }
+  });
+  mo.observe(document.documentElement, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeOldValue: true,
+    attributeFilter: ["class", "style", "hidden"],
+  });
+  const ro = typeof ResizeObserver === "function" ? new ResizeObserver(bump) : null;
+  const opts = { capture: true, passive: true };
+  window.addEventListener("resize", bump, opts);
+  document.addEventListener("scroll", bump, opts);
+  document.addEventListener("transitionend", bump, opts);
+  document.addEventListener("transitioncancel", bump, opts);
+  document.addEventListener("animationend", bump, opts);
+  if (document.fonts && typeof document.fonts.addEventListener === "function")
+    document.fonts.addEventListener("loadingdone", bump);
+  watch = {
+    epoch: () => n,
+    observe(els) {
+      if (ro) for (const el of els) ro.observe(el);
+    },
+    unobserve(els) {
+      if (ro) for (const el of els) ro.unobserve(el);
+    },
+    bump,
+  };
+  return watch;
+}
+
+/** How a focus ring measures. */
+export interface FocusRingOptions {
+  /**
+   * Whether rectangles are kept between moves. By default they are when the ring measures the
+   * page itself, and not when a `measure` of its own is given (those answer from geometry they
+   * know and cost nothing to ask).
+   */
+  keep?: boolean;
+}
+
 /** A focus ring: a list of items in reading order and the one that carries the `focused` mark. */
 export interface FocusRing {
   /** Replaces the items; the current id stays when an item with it is still there, else it is forgotten. */
@@ -131,14 +212,23 @@ export interface FocusRing {
    * are left out). With no current item the first one is focused. Answers whether the focus changed.
    */
   move(direction: Direction | null): boolean;
+  /** Says the items' layout changed in a way the page does not show (kept rectangles are read again). */
+  relayout(): void;
 }
 
 /**
  * Creates a focus ring. `measure` says where an element is on the surface (tests and screens that
- * know their geometry can pass their own); it is called once per item per move, and all
- * measuring happens before any class is changed, so a move forces layout at most once.
+ * know their geometry can pass their own). All measuring happens before any class is changed, so
+ * a move forces layout at most once. Kept rectangles (see `FocusRingOptions`) are read once per
+ * layout change of the page; on every move the current item alone is read again, and when its
+ * centre moved (a scroll or a shift the page did not announce) every rectangle is read again.
  */
-export function createFocusRing(measure: Measure = measureBox): FocusRing {
+export function createFocusRing(measure?: Measure, options: FocusRingOptions = {}): FocusRing {
+  const measureOf: Measure = measure || measureBox;
+  const keep = options.keep ?? !measure;
+  const watcher = keep ? layoutWatch() : null;
+  let keptRects: Rect[] | null = null;
+  let keptAt = -1;
   let items: FocusItem[] = [];
   let byId = new Map<string, FocusItem>();
   let currentId: string | null = null;
@@ -169,8 +259,13 @@ export function createFocusRing(measure: Measure = measureBox): FocusRing {
         if (!map.has(it.id)) map.set(it.id, it);
       }
     }
+    if (watcher) {
+      watcher.unobserve(items.map((it) => it.el));
+      watcher.observe(next.map((it) => it.el));
+    }
     items = next;
     byId = map;
+    keptRects = null;
     const kept = currentId === null ? undefined : map.get(currentId);
     if (kept) mark(kept.el);
     else {
@@ -192,17 +287,46 @@ export function createFocusRing(measure: Measure = measureBox): FocusRing {
     currentId = null;
   }
 
+  function readAll(): Rect[] {
+    const rects: Rect[] = [];
+    for (const it of items) {
+      const b = measureOf(it.el);
+      if (b.w > 0 && b.h > 0) rects.push({ id: it.id, x: b.x, y: b.y, w: b.w, h: b.h });
+    }
+    return rects;
+  }
+
+  /** The items' rectangles for a move from `cur`: kept ones while the layout stands, else read anew. */
+  function rectangles(cur: string): Rect[] {
+    if (!keep) return readAll();
+    const epoch = watcher ? watcher.epoch() : keptAt;
+    if (keptRects && epoch === keptAt) {
+      const it = byId.get(cur);
+      const at = keptRects.findIndex((r) => r.id === cur);
+      if (it && at >= 0) {
+        const b = measureOf(it.el);
+        const old = keptRects[at];
+        const same =
+          Math.abs(b.x + b.w / 2 - (old.x + old.w / 2)) < 0.5 &&
+          Math.abs(b.y + b.h / 2 - (old.y + old.h / 2)) < 0.5;
+        if (same && b.w > 0 && b.h > 0) {
+          // The current item as it is now (it may be growing with its mark).
+          keptRects[at] = { id: cur, x: b.x, y: b.y, w: b.w, h: b.h };
+          return keptRects;
+        }
+      }
+    }
+    keptRects = readAll();
+    keptAt = watcher ? watcher.epoch() : 0;
+    return keptRects;
+  }
+
   function move(direction: Direction | null): boolean {
     if (direction !== "up" && direction !== "down" && direction !== "left" && direction !== "right")
       return false;
     if (currentId === null) return items.length > 0 && focus(items[0].id);
     // Read every rectangle first, then write.
-    const rects: Rect[] = [];
-    for (const it of items) {
-      const b = measure(it.el);
-      if (b.w > 0 && b.h > 0) rects.push({ id: it.id, x: b.x, y: b.y, w: b.w, h: b.h });
-    }
-    const next = nextFocus(rects, currentId, direction);
+    const next = nextFocus(rectangles(currentId), currentId, direction);
     if (next === currentId) return false;
     return focus(next);
   }
@@ -215,5 +339,8 @@ export function createFocusRing(measure: Measure = measureBox): FocusRing {
     has: (id) => byId.has(id),
     elementOf: (id) => byId.get(id)?.el ?? null,
     move,
+    relayout() {
+      keptRects = null;
+    },
   };
 }
