@@ -5,9 +5,9 @@
 import { metrics, openPage, pressBurst } from "./browser.mjs";
 import { mean, median, p95, rng, round2 } from "./stats.mjs";
 
-export const FOCUS_ENGINES = ["ours", "cached", "wicg", "jsspatnav", "lrud", "floor"];
+export const FOCUS_ENGINES = ["ours", "everykey", "wicg", "jsspatnav", "lrud", "floor"];
 /** Variants of ours, shown beside it but not counted as peers. */
-const VARIANTS = new Set(["cached"]);
+const VARIANTS = new Set(["everykey"]);
 /** The floor each comparison is taken net of: the cost of the page and the mark without an engine. */
 const FLOORS = new Set(["floor", "none"]);
 /**

@@ -71,20 +71,69 @@ export function tileEl(name: string, size: "small" | "large"): HTMLElement {
 
 // Host lists may carry entries that are no records; those are left out rather than drawn.
 
+/** The parts of a channel row, so that a row scrolled out of view can show another channel. */
+interface ChannelParts {
+  tile: HTMLElement;
+  num: HTMLElement;
+  name: HTMLElement;
+  prog: HTMLElement;
+  star: HTMLElement | null;
+  /** The name the tile was painted for. */
+  tileName: string;
+}
+const channelParts = new WeakMap<HTMLElement, ChannelParts>();
+
+const progTitle = (c: ChannelRecord) => (c.now && typeof c.now.title === "string" ? c.now.title : "");
+const starEl = () => el("div.ov-chan-star", "", icon("star", "", 24));
+
 function channelRow(c: ChannelRecord): HTMLElement {
-  const title = c.now && typeof c.now.title === "string" ? c.now.title : "";
-  return el(
+  const parts: ChannelParts = {
+    tile: tileEl(c.name, "small"),
+    num: el("div.ov-chan-num", "", String(c.number)),
+    name: el("div.ov-chan-name", "", c.name),
+    prog: el("div.ov-chan-prog", "", progTitle(c)),
+    star: c.fav ? starEl() : null,
+    tileName: c.name,
+  };
+  const row = el(
     "div.ov-chan",
     "",
-    tileEl(c.name, "small"),
-    el("div.ov-chan-num", "", String(c.number)),
-    el("div.ov-chan-text", "", el("div.ov-chan-name", "", c.name), el("div.ov-chan-prog", "", title)),
-    c.fav ? el("div.ov-chan-star", "", icon("star", "", 24)) : null,
+    parts.tile,
+    parts.num,
+    el("div.ov-chan-text", "", parts.name, parts.prog),
+    parts.star,
   );
+  channelParts.set(row, parts);
+  return row;
+}
+
+/** Makes a channel row show another channel, writing only what differs. */
+function paintChannel(row: HTMLElement, c: ChannelRecord): void {
+  const parts = channelParts.get(row);
+  if (!parts) return;
+  if (parts.tileName !== c.name) {
+    parts.tileName = c.name;
+    const tile = artTile(c.name);
+    parts.tile.style.background = tile.background;
+    setText(parts.tile, tile.letter);
+  }
+  setText(parts.num, String(c.number));
+  setText(parts.name, c.name);
+  setText(parts.prog, progTitle(c));
+  if (c.fav && !parts.star) row.appendChild((parts.star = starEl()));
+  else if (!c.fav && parts.star) {
+    parts.star.remove();
+    parts.star = null;
+  }
 }
 
 function groupRow(g: GroupEntry): HTMLElement {
   return el("div.ov-group", "", el("div.ov-group-name", "", g.name));
+}
+
+function paintGroup(row: HTMLElement, g: GroupEntry): void {
+  const name = row.firstElementChild as HTMLElement | null;
+  if (name) setText(name, g.name);
 }
 
 /**
@@ -106,8 +155,8 @@ export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
     el("div.ov-head", "", el("span.ov-head-title", "", "Channels"), headName),
     el("div.ov-cols", "", groupsView, chansView),
   );
-  const groupList = createVirtualList<GroupEntry>(groupsView, ROW_H, groupRow);
-  const chanList = createVirtualList<ChannelRecord>(chansView, ROW_H, channelRow);
+  const groupList = createVirtualList<GroupEntry>(groupsView, ROW_H, groupRow, paintGroup);
+  const chanList = createVirtualList<ChannelRecord>(chansView, ROW_H, channelRow, paintChannel);
 
   let open = false;
   let active: Column = "channels";

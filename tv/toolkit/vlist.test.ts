@@ -175,7 +175,7 @@ describe("createVirtualList", () => {
     t.list.setItems(t.items);
     expect(t.indices()).toEqual(range(0, 9 + VLIST_MARGIN));
   });
-  it("reads the viewport and writes its offset while the old mark is still in place", () => {
+  it("reads no offset while the focus moves, and writes it while the old mark is still in place", () => {
     const t = setup(1000, null);
     t.list.setItems(t.items);
     t.list.setFocus(3);
@@ -190,8 +190,46 @@ describe("createVirtualList", () => {
     });
     Object.defineProperty(t.viewport, "clientHeight", { get: () => (note("height"), VIEW) });
     t.list.setFocus(20); // below the view: the list scrolls
-    expect(seen).toEqual(["read:3", "height:3", "write:3"]);
+    // The viewport had no height when the list was filled: it is read once it has one.
+    expect(seen).toEqual(["height:3", "write:3"]);
     expect(t.marked()).toEqual(["20"]);
     expect(st).toBe(21 * ROW - VIEW);
+    seen.length = 0;
+    t.list.setFocus(30);
+    expect(seen).toEqual(["write:20"]);
+    expect(st).toBe(31 * ROW - VIEW);
+  });
+
+  it("with a painter, reuses the rows that leave the window for those that come in", () => {
+    const t = setup(10000);
+    const paint = vi.fn((row: HTMLElement, item: { name: string }, i: number) => {
+      row.textContent = item.name;
+      row.dataset.i = String(i);
+    });
+    const viewport = document.createElement("div");
+    Object.defineProperty(viewport, "clientHeight", { value: VIEW });
+    document.body.appendChild(viewport);
+    const list = createVirtualList(viewport, ROW, t.renderRow, paint);
+    list.setItems(t.items);
+    // Away from the top, the window holds its margin on both sides.
+    list.setFocus(100);
+    const made = t.renderRow.mock.calls.length;
+    const inner = viewport.firstElementChild as HTMLElement;
+    const first = new Set(inner.children);
+    for (let i = 100; i <= 600; i++) list.setFocus(i);
+    for (let i = 600; i >= 450; i--) list.setFocus(i);
+    expect(t.renderRow.mock.calls.length).toBe(made);
+    expect(new Set(inner.children)).toEqual(first);
+    const shown = Array.from(inner.children as HTMLCollectionOf<HTMLElement>)
+      .map((r) => [Number(r.dataset.i), r.textContent, r.style.top, r.classList.contains("focused")] as const)
+      .sort((a, b) => a[0] - b[0]);
+    const from = shown[0][0];
+    expect(shown.map((r) => r[0])).toEqual(range(from, from + shown.length - 1));
+    expect(shown.every(([i, text, top]) => text === "Channel " + i && top === i * ROW + "px")).toBe(true);
+    expect(shown.filter((r) => r[3]).map((r) => r[0])).toEqual([450]);
+    paint.mockClear();
+    list.rerender();
+    expect(paint).toHaveBeenCalledTimes(shown.length);
+    expect(inner.children.length).toBe(shown.length);
   });
 });

@@ -74,7 +74,11 @@ export interface VirtualList<T> {
   setFocus(index: number): void;
   /** Drops every row and makes the window again (after an item changed). */
   rerender(): void;
-  /** Renders the window for the viewport's present scroll offset and height, keeping rows that still belong. */
+  /**
+   * Renders the window for the viewport's present scroll offset and height, keeping rows that still
+   * belong. The list keeps the offset it wrote and the height it read; code that scrolls the
+   * viewport itself calls this afterwards.
+   */
   refresh(): void;
   /** How many row elements exist now. */
   renderedCount(): number;
@@ -93,11 +97,17 @@ export interface VirtualList<T> {
  * inner element of height count × `rowHeight`; `renderRow(item, index)` makes a new row element,
  * which the list places at top index × rowHeight, full width and `rowHeight` tall. Only the rows
  * of `windowRange` with `VLIST_MARGIN` exist; moving the focus by one row makes at most one row.
+ * With `paint(row, item, index)`, which makes a row made by `renderRow` show another item, a row
+ * that leaves the window is painted and moved to the row that comes in instead (no element is made
+ * or removed while the focus moves), and `rerender` paints the rows in place. Moving the focus
+ * reads nothing from the layout: the list keeps the offset it wrote and the viewport's height,
+ * read again on `setItems`, `rerender` and `refresh` and when the viewport's size changes.
  */
 export function createVirtualList<T>(
   viewport: HTMLElement,
   rowHeight: number,
   renderRow: (item: T, index: number) => HTMLElement,
+  paint?: (row: HTMLElement, item: T, index: number) => void,
 ): VirtualList<T> {
   const rh = finite(rowHeight) > 0 ? rowHeight : 1;
   viewport.classList.add("vlist");
@@ -109,9 +119,20 @@ export function createVirtualList<T>(
   let items: readonly T[] = [];
   const rows = new Map<number, HTMLElement>();
   let focus = -1;
+  // The offset last written or read, and the viewport's height (0: not known, read when needed).
+  let offset = 0;
+  let height = 0;
 
-  function viewHeight(): number {
-    return viewport.clientHeight || VLIST_FALLBACK_HEIGHT;
+  function readHeight(): number {
+    height = viewport.clientHeight;
+    return height || VLIST_FALLBACK_HEIGHT;
+  }
+  // A viewport not laid out yet has no height: it is read again until it has one.
+  const viewHeight = (): number => height || readHeight();
+  if (typeof ResizeObserver === "function") {
+    new ResizeObserver(() => {
+      height = 0;
+    }).observe(viewport);
   }
 
   function dropAll(): void {
@@ -121,26 +142,37 @@ export function createVirtualList<T>(
 
   function render(scrollTop: number, vh: number): void {
     const { first, last } = windowRange(scrollTop, vh, rh, items.length, VLIST_MARGIN);
+    const spare: HTMLElement[] = [];
     rows.forEach((row, i) => {
       if (i < first || i > last) {
-        row.remove();
         rows.delete(i);
+        if (paint) spare.push(row);
+        else row.remove();
       }
     });
     let batch: DocumentFragment | null = null;
     for (let i = first; i <= last; i++) {
       if (rows.has(i)) continue;
-      const row = renderRow(items[i], i);
-      if (!row || !row.style) continue;
-      row.style.position = "absolute";
-      row.style.left = "0";
-      row.style.right = "0";
+      const reused = spare.pop();
+      let row: HTMLElement;
+      if (reused && paint) {
+        row = reused;
+        row.classList.remove(FOCUSED);
+        paint(row, items[i], i);
+      } else {
+        row = renderRow(items[i], i);
+        if (!row || !row.style) continue;
+        row.style.position = "absolute";
+        row.style.left = "0";
+        row.style.right = "0";
+        row.style.height = rh + "px";
+        (batch || (batch = document.createDocumentFragment())).appendChild(row);
+      }
       row.style.top = i * rh + "px";
-      row.style.height = rh + "px";
       if (i === focus) row.classList.add(FOCUSED);
       rows.set(i, row);
-      (batch || (batch = document.createDocumentFragment())).appendChild(row);
     }
+    for (const row of spare) row.remove();
     if (batch) inner.appendChild(batch);
   }
 
@@ -150,13 +182,14 @@ export function createVirtualList<T>(
     dropAll();
     inner.style.height = items.length * rh + "px";
     viewport.scrollTop = 0;
-    render(0, viewHeight());
+    offset = 0;
+    render(0, readHeight());
   }
 
   function setFocus(index: number): void {
-    // Read the offset and height before any write, so the reads find the layout
-    // up to date instead of forcing it; the new offset is written once.
-    const st = viewport.scrollTop;
+    // Nothing is read from the layout (the offset is the one last written); the new offset is
+    // written once.
+    const st = offset;
     const vh = viewHeight();
     const old = rows.get(focus);
     const n = items.length;
@@ -169,7 +202,10 @@ export function createVirtualList<T>(
     if (i >= n) i = n - 1;
     focus = i;
     const next = scrollToShow(st, vh, rh, i);
-    if (next !== st) viewport.scrollTop = next;
+    if (next !== st) {
+      viewport.scrollTop = next;
+      offset = next;
+    }
     // The class changes come after the offset write, which would otherwise lay out at once.
     if (old) old.classList.remove(FOCUSED);
     render(next, vh);
@@ -181,11 +217,15 @@ export function createVirtualList<T>(
     setItems,
     setFocus,
     rerender() {
-      dropAll();
-      render(viewport.scrollTop, viewHeight());
+      offset = viewport.scrollTop;
+      const vh = readHeight();
+      if (paint) rows.forEach((row, i) => paint(row, items[i], i));
+      else dropAll();
+      render(offset, vh);
     },
     refresh() {
-      render(viewport.scrollTop, viewHeight());
+      offset = viewport.scrollTop;
+      render(offset, readHeight());
     },
     renderedCount: () => rows.size,
     length: () => items.length,
