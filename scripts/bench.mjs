@@ -22,7 +22,7 @@ import { phonePress } from "../bench/lib/phone.mjs";
 import { formatProfile, misses, render } from "../bench/lib/report.mjs";
 import { runScenario, runStartup, SCENARIOS, SCREEN_ORDER } from "../bench/lib/scenarios.mjs";
 import { pageSizes } from "../bench/lib/sizes.mjs";
-import { median } from "../bench/lib/stats.mjs";
+import { median, spread } from "../bench/lib/stats.mjs";
 import { summarizeTrace, traced } from "../bench/lib/trace.mjs";
 import { serveDir } from "./serve.mjs";
 
@@ -65,6 +65,15 @@ const fixServer = await serveDir(join(OUT, "fixtures"), FIX_PORT);
 const base = `http://127.0.0.1:${tvServer.address().port}`;
 const fixtures = `http://127.0.0.1:${fixServer.address().port}`;
 const browser = await launch();
+
+/** The machine's own one-line account of its load. */
+function uptime() {
+  try {
+    return execSync("uptime", { encoding: "utf8" }).trim();
+  } catch {
+    return "";
+  }
+}
 
 function git(args) {
   try {
@@ -109,6 +118,7 @@ const env = {
     .filter(Boolean)
     .map((l) => l.slice(3)),
   loadStart: loadavg().map((v) => Math.round(v * 10) / 10),
+  uptimeStart: uptime(),
 };
 for (const t of allThrottles) env.calibration[t] = await calibrate(t);
 log(`Chromium ${env.chromium}; ${env.cpu} × ${env.cores}; calibration ${JSON.stringify(env.calibration)}`);
@@ -123,10 +133,19 @@ const results = {
   raw: { startup: [], scenarios: [] },
 };
 
-/** Median of each numeric figure over a scenario's runs. */
+/** Median of each numeric figure over a scenario's runs, and the spread (min–max) of the main ones. */
 function combine(list) {
   const pick = (f) => median(list.map(f).filter((v) => v !== null && v !== undefined));
+  const rate = (r) => (r.heldS > 0 ? r.framesOver32Held / r.heldS : 0);
   return {
+    spread: {
+      meterP95: spread(list.map((r) => r.meter?.p95)),
+      probeP95: spread(list.map((r) => r.probe.p95)),
+      framesOver32Held: spread(list.map((r) => r.framesOver32Held)),
+      heldRate: spread(list.map(rate)),
+    },
+    heldS: pick((r) => r.heldS),
+    heldRate: pick(rate),
     id: list[0].id,
     throttle: list[0].throttle,
     runs: list.length,
@@ -163,6 +182,7 @@ try {
         fcp: pick((x) => x.fcp),
         drawn: pick((x) => x.drawn),
         focused: pick((x) => x.focused),
+        focusedSpread: spread(list.map((x) => x.focused)),
         longTasks: pick((x) => x.longTasks),
         dom: pick((x) => x.dom),
         heapMB: pick((x) => x.heapMB),
@@ -180,8 +200,6 @@ try {
     for (let r = 0; r < mine; r++) {
       for (const id of ["baseline", ...SCREEN_ORDER]) {
         if (!wants(id)) continue;
-        // The still page is the same on every run: once per throttle is enough.
-        if (id === "baseline" && r > 0) continue;
         try {
           const url = SCENARIOS[id].fixture ? fixtures : base;
           const res = await runScenario(browser, url, id, t, size, { css });
@@ -200,12 +218,23 @@ try {
     for (const id of ["baseline", ...SCREEN_ORDER]) if (byId[id]) results.scenarios.push(combine(byId[id]));
   }
 
-  // The long hold: once, at the highest throttle (the goal's), and only in a full run unless asked.
+  // The long hold, at the highest throttle (the goal's), only in a full run unless asked: twice (for
+  // its spread), each after a still page held for 30 s, so that the machine's own drops of that
+  // moment stand next to it.
   if ((only.length ? wants("live-hold") : !quick) && top) {
-    const res = await runScenario(browser, base, "live-hold", top, size);
-    results.raw.scenarios.push(res);
-    results.scenarios.push(combine([res]));
-    log(`live-hold ${top}x: meter p95 ${res.meter?.p95?.toFixed(1)} ms, DOM ${res.dom} (${elapsed()})`);
+    const holds = [];
+    const stills = [];
+    for (let r = 0; r < Math.min(runs, 2); r++) {
+      const still = await runScenario(browser, fixtures, "baseline-long", top, size);
+      const res = await runScenario(browser, base, "live-hold", top, size);
+      results.raw.scenarios.push(still, res);
+      stills.push(still);
+      holds.push(res);
+      log(
+        `live-hold ${top}x run ${r + 1}: meter p95 ${res.meter?.p95?.toFixed(1)} ms, ${res.framesOver32Held} held frames >32 ms (still page: ${still.framesOver32Held}) (${elapsed()})`,
+      );
+    }
+    results.scenarios.push(combine(stills), combine(holds));
   }
 
   // A phone press through the running box, at the top throttle, beside the screens' own figures.
@@ -283,6 +312,7 @@ try {
 
 results.sizes = sizes;
 env.loadEnd = loadavg().map((v) => Math.round(v * 10) / 10);
+env.uptimeEnd = uptime();
 results.misses = misses(results);
 results.elapsedS = Math.round((Date.now() - t0) / 1000);
 // A quick, partial or what-if run never replaces the full results.

@@ -3,7 +3,7 @@
 // Each engine gets a fresh page of the same browser, the same throttle and the
 // same real key events; the order of engines turns from run to run.
 import { metrics, openPage, pressBurst } from "./browser.mjs";
-import { mean, median, p95, rng, round2 } from "./stats.mjs";
+import { mean, median, p95, rng, round2, spread } from "./stats.mjs";
 
 export const FOCUS_ENGINES = ["ours", "everykey", "wicg", "jsspatnav", "lrud", "floor"];
 /** Variants of ours, shown beside it but not counted as peers. */
@@ -144,7 +144,15 @@ async function compare(
     }
   }
   const rows = engines.map((e) => ({ id: e, ...combine(byEngine[e]) }));
-  return rows;
+  // Each run's rows on their own, for the spread of the figures taken from them.
+  const perRun = [];
+  for (let r = 0; r < runs; r++) perRun.push(engines.map((e) => ({ id: e, ...byEngine[e][r] })));
+  return { rows, perRun };
+}
+
+/** The spread over runs of figures taken from each run's rows. */
+function spreads(perRun, figures) {
+  return Object.fromEntries(Object.entries(figures).map(([k, f]) => [k, spread(perRun.map(f))]));
 }
 
 /**
@@ -182,14 +190,36 @@ export function ratios(rows, field = "meanMs") {
 export async function focusComparison(browser, base, throttle, { presses, runs, log, quick }) {
   const keys = focusKeys(presses);
   const cap = quick ? QUICK_KEY_CAP : KEY_CAP;
-  const rows = await compare(browser, base, throttle, FOCUS_ENGINES, "focus", keys, runs, log, cap);
-  return { throttle, presses, rows, ratios: ratios(rows), medianRatios: ratios(rows, "medianMs") };
+  const { rows, perRun } = await compare(
+    browser,
+    base,
+    throttle,
+    FOCUS_ENGINES,
+    "focus",
+    keys,
+    runs,
+    log,
+    cap,
+  );
+  const main = (rs, id) => rs.find((r) => r.id === id)?.taskMsPerKey;
+  return {
+    throttle,
+    presses,
+    rows,
+    ratios: ratios(rows),
+    medianRatios: ratios(rows, "medianMs"),
+    spread: spreads(perRun, {
+      oursNetMs: (rs) => ratios(rs).netMs[rs.find((r) => r.id === "ours").engine],
+      oursMainMs: (rs) => main(rs, "ours"),
+      lrudMainMs: (rs) => main(rs, "lrud"),
+    }),
+  };
 }
 
 export async function listComparison(browser, base, throttle, { moves, runs, log }) {
   // Two presses in flight at most: close to one move per frame, so that a list that renders from its
   // scroll events does not fold many moves into one render.
-  const rows = await compare(
+  const { rows, perRun } = await compare(
     browser,
     base,
     throttle,
@@ -207,5 +237,9 @@ export async function listComparison(browser, base, throttle, { moves, runs, log
     rows,
     ratios: ratios(rows),
     taskRatios: ratios(rows, "taskMsPerKey"),
+    spread: spreads(perRun, {
+      inPage: (rs) => ratios(rs).byPeer[rs.find((r) => r.id === "tanstack").engine],
+      mainThread: (rs) => ratios(rs, "taskMsPerKey").byPeer[rs.find((r) => r.id === "tanstack").engine],
+    }),
   };
 }

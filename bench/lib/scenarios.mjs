@@ -32,6 +32,14 @@ export const SCENARIOS = {
     ready: "!!window.__fixture",
     phases: (size) => [{ hold: "ArrowDown", count: size === "full" ? 200 : 60, rate: 20 }],
   },
+  // The still page held for 30 s, run beside each long hold (its drops are compared as a rate).
+  "baseline-long": {
+    title: "A still page, key held for 30 s",
+    path: "/vlist-none.html",
+    fixture: true,
+    ready: "!!window.__fixture",
+    phases: () => [{ hold: "ArrowDown", count: 600, rate: 20 }],
+  },
   live: {
     title: "Live overlay, 10,000 channels",
     path: "/?channels=10000&go=live",
@@ -302,6 +310,8 @@ export async function runScenario(
       frames: out.frames,
       framesOver32: out.over,
       framesOver32Held: out.overHeld,
+      // Seconds a key was held, so that held frames compare between scenarios as a rate.
+      heldS: out.holds.reduce((a, [from, to]) => a + (to - from), 0) / 1000,
       longTasks: out.longTasks,
       longTaskMs: out.longTaskMs,
       visited: out.visited,

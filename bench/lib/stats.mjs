@@ -45,3 +45,9 @@ export function rng(seed) {
 
 export const round1 = (v) => (typeof v === "number" && isFinite(v) ? Math.round(v * 10) / 10 : null);
 export const round2 = (v) => (typeof v === "number" && isFinite(v) ? Math.round(v * 100) / 100 : null);
+
+/** The smallest and the largest of the finite values, or null when there are none. */
+export function spread(values) {
+  const v = values.filter((x) => typeof x === "number" && isFinite(x));
+  return v.length ? [Math.min(...v), Math.max(...v)] : null;
+}
