@@ -202,6 +202,24 @@ describe("views", () => {
     expect(m.detailsView(T0, true)).toMatchObject(want);
   });
 
+  it("answers the same row view while nothing it shows changed", () => {
+    const m = loaded();
+    const v1 = m.rowView(1, T0);
+    expect(m.rowView(1, T0 + 5 * MIN)).toBe(v1);
+    // 20:00: the running programme ends and the next one starts.
+    const later = m.rowView(1, floorTo(T0, 60) + HOUR);
+    expect(later).not.toBe(v1);
+    expect(later.blocks.map((b) => b.cls)).toEqual(["gblock-past", "gblock-live"]);
+    const v0 = m.rowView(0, T0);
+    keys(m, "ArrowDown");
+    expect(m.rowView(0, T0)).not.toBe(v0);
+    expect(m.rowView(0, T0).current).toBe(false);
+    const v2 = m.rowView(2, T0);
+    m.key("EnterHold", T0, true);
+    expect(m.rowView(1, T0)).not.toBe(v1);
+    expect(m.rowView(2, T0)).toBe(v2);
+  });
+
   it("shows no details before the rows have come", () => {
     const m = createGuideModel();
     m.begin(T0);

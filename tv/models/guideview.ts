@@ -157,6 +157,11 @@ export interface GuideModel {
   groupName(key: string): string;
   facts(row: number): RowFacts | undefined;
   rowProgrammes(row: number): Joined;
+  /**
+   * What a row shows at `now`. While nothing it depends on changed (its programmes, the window,
+   * the focus, its channel, and no programme of it started or ended since), the answer is the same
+   * object as before, so a screen can tell that the row needs no drawing.
+   */
   rowView(row: number, now: number): RowView;
   detailsView(now: number, clock24: boolean): DetailsView;
 }
@@ -187,6 +192,22 @@ export function createGuideModel(): GuideModel {
   const facts = new Map<number, RowFacts>();
   // Rows joined from their cells, so that a key that only moves the focus joins nothing again.
   const joined = new Map<number, Joined>();
+  // Rows' views, and what each was made from: kept while those stay the same and `now` stays
+  // between the row's last programme edge before it and the next one after it.
+  const views = new Map<
+    number,
+    {
+      view: RowView;
+      from: Joined;
+      windowStart: number;
+      focusTime: number;
+      current: boolean;
+      facts: RowFacts | undefined;
+      fav: boolean;
+      since: number;
+      until: number;
+    }
+  >();
 
   let groupKey = "all";
   let remembered = "all";
@@ -221,6 +242,7 @@ export function createGuideModel(): GuideModel {
     inFlight.clear();
     facts.clear();
     joined.clear();
+    views.clear();
     total = -1;
     focusRow = 0;
     firstRow = 0;
@@ -444,7 +466,47 @@ export function createGuideModel(): GuideModel {
   const rowView = (row: number, now: number): RowView => {
     const current = row === focusRow && area === "grid";
     const f = facts.get(row);
-    const { loaded, programmes } = rowProgrammes(row);
+    const from = rowProgrammes(row);
+    const kept = views.get(row);
+    if (
+      kept &&
+      kept.from === from &&
+      kept.windowStart === windowStart &&
+      kept.current === current &&
+      (!current || kept.focusTime === focusTime) &&
+      kept.facts === f &&
+      kept.fav === !!(f && f.fav) &&
+      kept.since <= now &&
+      now < kept.until
+    )
+      return kept.view;
+    const view = makeRowView(from, current, f, now);
+    // The programme edges around now: the past and running looks change only there.
+    let since = -Infinity;
+    let until = Infinity;
+    for (const p of from.programmes) {
+      for (const t of [p.start, p.stop]) {
+        if (t <= now) since = Math.max(since, t);
+        else until = Math.min(until, t);
+      }
+    }
+    if (views.size >= MERGED_ROWS) views.clear();
+    views.set(row, {
+      view,
+      from,
+      windowStart,
+      focusTime,
+      current,
+      facts: f,
+      fav: !!(f && f.fav),
+      since,
+      until,
+    });
+    return view;
+  };
+
+  const makeRowView = (from: Joined, current: boolean, f: RowFacts | undefined, now: number): RowView => {
+    const { loaded, programmes } = from;
     if (programmes.length === 0) {
       const cls = loaded ? "gblock-empty" + (current ? " focused" : "") : "gblock-wait";
       const title = loaded ? NO_INFO : "";

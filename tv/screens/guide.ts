@@ -28,6 +28,7 @@ import {
   type BlockSpec,
   type GuideModel,
   type RowFacts,
+  type RowView,
 } from "../models/guideview";
 import type { Screen, ScreenContext, ScreenName, ShowParams } from "../screen";
 import { createDisposables, createVisitGuard } from "../toolkit/dispose";
@@ -92,6 +93,9 @@ interface RowSlot {
   blocks: BlockView[];
   /** Block elements the row does not need now, hidden in place. */
   parked: BlockView[];
+  /** The view it drew last and the row it drew it for (−1: none, or hidden since). */
+  view: RowView | null;
+  drawn: number;
 }
 
 /** Creates the Guide screen; `model` is what it draws from. */
@@ -168,6 +172,8 @@ export function createGuide(ctx: ScreenContext): Screen & { model: GuideModel } 
       tileName: null,
       blocks: [],
       parked: [],
+      view: null,
+      drawn: -1,
     });
   }
   const rowsBox = el(
@@ -446,6 +452,10 @@ export function createGuide(ctx: ScreenContext): Screen & { model: GuideModel } 
 
   const drawRow = (slot: RowSlot, row: number, now: number) => {
     const v = model.rowView(row, now);
+    // The same view as drawn last in this element: nothing to write.
+    if (slot.view === v && slot.drawn === row) return;
+    slot.view = v;
+    slot.drawn = row;
     setHidden(slot.root, false);
     if (slot.current !== v.current) {
       slot.current = v.current;
@@ -495,6 +505,7 @@ export function createGuide(ctx: ScreenContext): Screen & { model: GuideModel } 
     }
     for (const s of free) {
       s.row = -1;
+      s.drawn = -1;
       setHidden(s.root, true);
     }
   };
