@@ -201,17 +201,20 @@ export async function focusComparison(browser, base, throttle, { presses, runs, 
     log,
     cap,
   );
-  const main = (rs, id) => rs.find((r) => r.id === id)?.taskMsPerKey;
+  // Main-thread time is taken net of the floor too: engines move the mark on different numbers of
+  // keys, and moving it (style, layout, paint) is most of what the renderer does per key.
+  const mainNet = (rs, id) => ratios(rs, "taskMsPerKey").netMs[rs.find((r) => r.id === id).engine];
   return {
     throttle,
     presses,
     rows,
     ratios: ratios(rows),
     medianRatios: ratios(rows, "medianMs"),
+    taskRatios: ratios(rows, "taskMsPerKey"),
     spread: spreads(perRun, {
       oursNetMs: (rs) => ratios(rs).netMs[rs.find((r) => r.id === "ours").engine],
-      oursMainMs: (rs) => main(rs, "ours"),
-      lrudMainMs: (rs) => main(rs, "lrud"),
+      oursMainMs: (rs) => mainNet(rs, "ours"),
+      lrudMainMs: (rs) => mainNet(rs, "lrud"),
     }),
   };
 }

@@ -176,7 +176,7 @@ export function render(results) {
           .map(([k, v]) => `${k} ${f2(v)}x`)
           .join(", ") +
         "",
-      `Goals: ours net of the floor ${withSpread(fc.ratios.netMs[oursName(fc)], fc.spread?.oursNetMs, f2)} ms per key (goal ≤ ${GOALS.focusNetMs} ms); main-thread time per key ${withSpread(oursRow(fc)?.taskMsPerKey, fc.spread?.oursMainMs, f2)} ms against lrud's ${withSpread(lrudRow(fc)?.taskMsPerKey, fc.spread?.lrudMainMs, f2)} ms (goal: no more)`,
+      `Goals: ours net of the floor ${withSpread(fc.ratios.netMs[oursName(fc)], fc.spread?.oursNetMs, f2)} ms per key (goal ≤ ${GOALS.focusNetMs} ms); main-thread time per key net of the floor ${withSpread(mainNet(fc, oursRow(fc)), fc.spread?.oursMainMs, f2)} ms against lrud's ${withSpread(mainNet(fc, lrudRow(fc)), fc.spread?.lrudMainMs, f2)} ms (goal: no more)`,
     );
     for (const [name, by] of Object.entries(fc.ratios.variants ?? {})) {
       out.push(
@@ -277,9 +277,9 @@ export function misses(results) {
       m.push(`focus engine: ${f2(net)} ms per key net of the floor > ${GOALS.focusNetMs} ms`);
     const ours = oursRow(fc);
     const lrud = lrudRow(fc);
-    if (ours && lrud && !(ours.taskMsPerKey <= lrud.taskMsPerKey))
+    if (ours && lrud && !(mainNet(fc, ours) <= mainNet(fc, lrud)))
       m.push(
-        `focus engine: main-thread time ${f2(ours.taskMsPerKey)} ms per key > lrud's ${f2(lrud.taskMsPerKey)} ms`,
+        `focus engine: main-thread time ${f2(mainNet(fc, ours))} ms per key net of the floor > lrud's ${f2(mainNet(fc, lrud))} ms`,
       );
     if (ours && ours.maxReadsPerKey > ours.items * GOALS.readsPerItemPerKey)
       m.push(`focus engine: up to ${ours.maxReadsPerKey} layout reads per key for ${ours.items} items`);
@@ -301,6 +301,8 @@ export function misses(results) {
 const oursRow = (fc) => fc.rows.find((x) => x.id === "ours");
 const lrudRow = (fc) => fc.rows.find((x) => x.id === "lrud");
 const oursName = (fc) => oursRow(fc)?.engine;
+/** Main-thread time per key net of the floor (older results without it: the plain figure). */
+const mainNet = (fc, row) => (row ? (fc.taskRatios?.netMs?.[row.engine] ?? row.taskMsPerKey) : undefined);
 
 /** A trace summary in a few lines. */
 export function formatProfile(id, p) {
