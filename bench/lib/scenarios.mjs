@@ -123,8 +123,9 @@ export const SCENARIOS = {
     title: "Settings page list held down and up; the playlist form opened and closed",
     path: "/?go=settings",
     ready: shows("settings", ".set-item.focused"),
-    // Each step of the list hides one page and shows the next (Sources and Guide start and stop the
-    // phone server on the way); then into Sources, the playlist form open and cancelled, and out.
+    // Each step of the list moves the focus; the body shows the page the focus rests on once the
+    // key stops (Sources and Guide start and stop the phone server then); then into Sources, the
+    // playlist form open and cancelled, and out.
     phases: (size) => {
       const rounds = size === "full" ? 2 : 1;
       const out = [];

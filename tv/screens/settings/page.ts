@@ -26,10 +26,10 @@ export interface PageEnv {
 
 /**
  * A Settings page. `root` begins with the page's heading; the frame inserts the page's
- * description after it. The frame calls `show` when the page is chosen in the list (draw and load,
- * no focus yet), `hide` when another page is chosen or the screen leaves (close what is open, stop
- * what it started), `enter` when the viewer moves into the page (answers whether it took the
- * focus), `leave` when the focus goes back to the list, and `open(name)` right after `enter` to
+ * description after it. The frame calls `show` when the page is chosen in the list, once the list
+ * focus rests on it (draw and load, no focus yet), `hide` when another page is chosen or the
+ * screen leaves (close what is open, stop what it started), `enter` when the viewer moves into the
+ * page (answers whether it took the focus), `leave` when the focus goes back to the list, and `open(name)` right after `enter` to
  * open an inner view by name. While `isModal()` answers true, keys the page does not use are
  * swallowed instead of leaving the page. `onEvent` receives every host event that reaches the
  * screen, whether the page shows or not; `onKey` a key while the page has the focus.
