@@ -520,11 +520,7 @@ describe("ten thousand channels", () => {
     const list = manyChannels(10000);
     showPlaying(list[at]);
     await openOverlay(list);
-    // The column moves its rows' layer instead of scrolling.
-    const layer = q(".ov-channels .vlist-inner");
-    const m = /translateY\((-?[0-9.]+)px\)/.exec(layer.style.transform);
-    expect(m ? -Number(m[1]) : 0).toBe(scrollTop);
-    expect(q(".ov-channels").scrollTop).toBe(0);
+    expect(q(".ov-channels").scrollTop).toBe(scrollTop);
     expect(live.root.querySelectorAll(".ov-channels .ov-chan").length).toBe(7 + 10);
     expect(live.root.querySelector(".ov-channels .focused .ov-chan-num")!.textContent).toBe(String(at + 1));
   });

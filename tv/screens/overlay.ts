@@ -155,10 +155,8 @@ export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
     el("div.ov-head", "", el("span.ov-head-title", "", "Channels"), headName),
     el("div.ov-cols", "", groupsView, chansView),
   );
-  // The columns move their rows' layers (nothing reads their offsets), so scrolling repaints only the rows that come in.
-  const byTransform = { scroll: "transform" } as const;
-  const groupList = createVirtualList<GroupEntry>(groupsView, ROW_H, groupRow, paintGroup, byTransform);
-  const chanList = createVirtualList<ChannelRecord>(chansView, ROW_H, channelRow, paintChannel, byTransform);
+  const groupList = createVirtualList<GroupEntry>(groupsView, ROW_H, groupRow, paintGroup);
+  const chanList = createVirtualList<ChannelRecord>(chansView, ROW_H, channelRow, paintChannel);
 
   let open = false;
   let active: Column = "channels";

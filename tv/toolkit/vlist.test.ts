@@ -232,24 +232,4 @@ describe("createVirtualList", () => {
     expect(paint).toHaveBeenCalledTimes(shown.length);
     expect(inner.children.length).toBe(shown.length);
   });
-
-  it("scrolling by transform moves the rows' layer and leaves the viewport's offset alone", () => {
-    const t = setup(0);
-    const viewport = document.createElement("div");
-    Object.defineProperty(viewport, "clientHeight", { value: VIEW });
-    document.body.appendChild(viewport);
-    const items = Array.from({ length: 1000 }, (_, i) => ({ name: "Channel " + i }));
-    const list = createVirtualList(viewport, ROW, t.renderRow, undefined, { scroll: "transform" });
-    const layer = viewport.firstElementChild as HTMLElement;
-    list.setItems(items);
-    list.setFocus(400);
-    expect(layer.style.transform).toBe("translateY(" + -(401 * ROW - VIEW) + "px)");
-    expect(viewport.scrollTop).toBe(0);
-    list.refresh();
-    const shown = Array.from(layer.children as HTMLCollectionOf<HTMLElement>).map((r) => Number(r.dataset.i));
-    expect(Math.min(...shown)).toBe(401 - 7 - VLIST_MARGIN);
-    expect(Math.max(...shown)).toBe(400 + VLIST_MARGIN);
-    list.setItems(items);
-    expect(layer.style.transform).toBe("");
-  });
 });

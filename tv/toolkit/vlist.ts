@@ -66,16 +66,6 @@ export function scrollToShow(
   return st;
 }
 
-/** How a windowed list scrolls. */
-export interface VirtualListOptions {
-  /**
-   * "transform" moves the rows' layer by a translation (a layer of its own: moving it repaints
-   * nothing, only rows that come in are drawn); the viewport's own offset then stays at 0.
-   * "offset" (the default) scrolls the viewport, for screens that read or set its offset.
-   */
-  scroll?: "offset" | "transform";
-}
-
 /** A windowed list over items of type T. */
 export interface VirtualList<T> {
   /** Replaces the items: drops every row, scrolls to the top, sets no focus and renders. */
@@ -118,15 +108,12 @@ export function createVirtualList<T>(
   rowHeight: number,
   renderRow: (item: T, index: number) => HTMLElement,
   paint?: (row: HTMLElement, item: T, index: number) => void,
-  options: VirtualListOptions = {},
 ): VirtualList<T> {
   const rh = finite(rowHeight) > 0 ? rowHeight : 1;
-  const byTransform = options.scroll === "transform";
   viewport.classList.add("vlist");
   const inner = document.createElement("div");
   inner.className = "vlist-inner";
   inner.style.cssText = "position:relative;left:0;right:0;height:0";
-  if (byTransform) inner.style.willChange = "transform";
   viewport.appendChild(inner);
 
   let items: readonly T[] = [];
@@ -135,14 +122,6 @@ export function createVirtualList<T>(
   // The offset last written or read, and the viewport's height (0: not known, read when needed).
   let offset = 0;
   let height = 0;
-
-  /** Scrolls to `y`: the viewport's offset, or the layer's translation. */
-  function scrollTo(y: number): void {
-    offset = y;
-    if (byTransform) inner.style.transform = y ? "translateY(" + -y + "px)" : "";
-    else viewport.scrollTop = y;
-  }
-  const currentOffset = (): number => (byTransform ? offset : viewport.scrollTop);
 
   function readHeight(): number {
     height = viewport.clientHeight;
@@ -202,7 +181,8 @@ export function createVirtualList<T>(
     focus = -1;
     dropAll();
     inner.style.height = items.length * rh + "px";
-    scrollTo(0);
+    viewport.scrollTop = 0;
+    offset = 0;
     render(0, readHeight());
   }
 
@@ -222,7 +202,10 @@ export function createVirtualList<T>(
     if (i >= n) i = n - 1;
     focus = i;
     const next = scrollToShow(st, vh, rh, i);
-    if (next !== st) scrollTo(next);
+    if (next !== st) {
+      viewport.scrollTop = next;
+      offset = next;
+    }
     // The class changes come after the offset write, which would otherwise lay out at once.
     if (old) old.classList.remove(FOCUSED);
     render(next, vh);
@@ -234,14 +217,14 @@ export function createVirtualList<T>(
     setItems,
     setFocus,
     rerender() {
-      offset = currentOffset();
+      offset = viewport.scrollTop;
       const vh = readHeight();
       if (paint) rows.forEach((row, i) => paint(row, items[i], i));
       else dropAll();
       render(offset, vh);
     },
     refresh() {
-      offset = currentOffset();
+      offset = viewport.scrollTop;
       render(offset, readHeight());
     },
     renderedCount: () => rows.size,
