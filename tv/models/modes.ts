@@ -4,7 +4,7 @@
 // the Modes page makes on its draft, the generated step texts, the tables of the Add-step
 // picker and the edit state with its versioned saves. Checks answer a problem text ("" when
 // fine); edits answer a new document, a deep copy with one change, or null when refused.
-import { COLORS } from "./layout";
+import { CHANNEL_ID_MAX, COLORS, STATION_ID_MAX } from "./layout";
 import { clone, isRecord, text as str } from "./values";
 
 // ---------------------------------------------------------------------------------------------
@@ -69,10 +69,8 @@ export const LIMITS = {
 export const ID_MAX = 16;
 /** Longest package name of an "app" step. */
 export const PACKAGE_MAX = 200;
-/** Longest channel id (digits) of a "playChannel:" target. */
-export const CHANNEL_ID_MAX = 18;
-/** Longest radio station id of a "music:" target. */
-export const STATION_ID_MAX = 40;
+/** The longest channel id of a "playChannel:" target and station id of a "music:" target: the button layout's. */
+export { CHANNEL_ID_MAX, STATION_ID_MAX };
 
 /** Mode icons in the editor's cycling order; each names an icon of the icon set. */
 export const ICONS = [

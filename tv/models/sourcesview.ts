@@ -2,6 +2,7 @@
 // row, of the guide's status block and of an import's result. Pure; records from the host may be
 // malformed and still give texts.
 import { relativeTime } from "./format";
+import { isRecord, text, type Rec } from "./values";
 
 /** Joins the parts of a row's meta line. */
 export const META_SEP = "  \u00b7  ";
@@ -32,9 +33,7 @@ export interface GuideSourceRow {
   off: boolean;
 }
 
-type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (v && typeof v === "object" ? (v as Rec) : {});
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
+const rec = (v: unknown): Rec => (isRecord(v) ? v : {});
 const count = (v: unknown): number => (typeof v === "number" && isFinite(v) && v >= 0 ? Math.floor(v) : 0);
 const idOf = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 

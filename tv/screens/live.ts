@@ -101,7 +101,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
   };
   const playingId = (): string => {
     const c = channelOf();
-    return c ? String(c.id) : "";
+    return c ? c.id : "";
   };
 
   const overlay = createChannelOverlay({
@@ -121,11 +121,9 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
   let star: { id: string; fav: boolean } | null = null;
   const takeStar = (list: readonly ChannelRecord[] = ctx.state.favorites) => {
     const c = channelOf();
-    star = c
-      ? { id: String(c.id), fav: Array.isArray(list) && list.some((f) => f && String(f.id) === String(c.id)) }
-      : null;
+    star = c ? { id: c.id, fav: list.some((f) => f.id === c.id) } : null;
   };
-  const starOf = (c: ChannelRecord): boolean => (star && star.id === String(c.id) ? star.fav : !!c.fav);
+  const starOf = (c: ChannelRecord): boolean => (star && star.id === c.id ? star.fav : c.fav);
 
   const root = el("div.live", "", banner, numBox, spinner, failPanel, overlay.root, noteBox);
 
@@ -218,15 +216,15 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
     const c = p && p.channel && typeof p.channel === "object" ? p.channel : undefined;
     const state = p ? p.state : "idle";
     if (state === "connecting" || state === "buffering") {
-      const name = c ? String(c.name) : "";
+      const name = c ? c.name : "";
       spinTimer.set(timers.timeout(() => setSpinner(name), SPINNER_DELAY_MS));
     } else if (state === "retrying") {
       setSpinner("Reconnecting (attempt " + p.attempt + ")");
     } else if (state === "failed") {
-      setText(failMsg, typeof p.message === "string" ? p.message : "");
+      setText(failMsg, p.message ?? "");
       failPanel.hidden = false;
     }
-    const id = c && state !== "idle" ? String(c.id) : null;
+    const id = c && state !== "idle" ? c.id : null;
     if (id !== null && id !== lastSeenId) showBanner();
     lastSeenId = id;
   };
@@ -248,7 +246,7 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
     ctx.bridge.getChannels("recent").then(
       visit.guard((list) => {
         if (player().state !== "idle") return;
-        const first = Array.isArray(list) ? list[0] : undefined;
+        const first = list[0];
         if (first) ctx.bridge.play(first.id);
         else if (!overlay.isOpen()) openOverlay();
       }),
@@ -303,11 +301,11 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
       if (c && !banner.hidden) fillBanner(c, filledAt);
     } else if (ev.type === "playbackNote") {
       const c = channelOf();
-      notes.push(ev, c ? String(c.name) : "");
+      notes.push(ev, c ? c.name : "");
     } else if (ev.type === "favorites") {
       // The playing channel's star follows the host's list; the banner shows it when next filled.
       // While the overlay is open it is left for the overlay's close, which reads the shared list.
-      if (!overlay.isOpen()) takeStar(Array.isArray(ev.channels) ? ev.channels : []);
+      if (!overlay.isOpen()) takeStar(ev.channels);
     }
   };
 

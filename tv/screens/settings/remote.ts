@@ -5,6 +5,7 @@
 import "../../styles/remotepage.css";
 import type { HostEvent, KeyName } from "../../messages";
 import { remoteView, type RemoteView } from "../../models/remoteview";
+import { isRecord as isRec, type Rec } from "../../models/values";
 import { createConfirm } from "../../toolkit/confirm";
 import { createVisitGuard } from "../../toolkit/dispose";
 import { clear, el, setText } from "../../toolkit/dom";
@@ -16,9 +17,6 @@ import { createRemoteEditor } from "./buttons/index";
 import { pageDefaults, type PageEnv, type SettingsPage } from "./page";
 
 export { PAGE_WORDS };
-
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** Creates the Remote page. */
 export function createRemotePage(env: PageEnv): SettingsPage {

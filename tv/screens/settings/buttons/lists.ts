@@ -4,6 +4,7 @@
 // stopped being the top view, and hands the pick to its caller (Back just pops it).
 import { channelRows, isSoon, jumpIndex, type ChannelRow } from "../../../models/editor";
 import { ACTIONS, KEY_CHOICES, type KeyChoice } from "../../../models/layout";
+import { asText as text, isRecord as isRec } from "../../../models/values";
 import type { ListRow, ListView } from "../../../toolkit/panels";
 import { emptyRow, loadingRow, type EditorApp, type EditorCtx } from "./ctx";
 import { WORDS } from "./words";
@@ -12,10 +13,6 @@ import { WORDS } from "./words";
 export const DIGIT_HOLD_MS = 1500;
 /** Digits of a channel number kept (the last ones typed). */
 export const DIGITS_KEPT = 4;
-
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
 function popSelf(ctx: EditorCtx, view: ListView): void {
   ctx.stack.remove(view);
