@@ -9,7 +9,8 @@
 //   rounded down), times are at least 0. A mistyped number reads as 0 (a count) or as absent.
 // - Flags are true only when `true`.
 // - Lists keep their valid entries in order, up to a bound; an entry that cannot be repaired (no id,
-//   no time span, an unknown kind) is left out.
+//   no time span, an unknown kind) is left out. The two versioned documents (modes, button pages)
+//   are kept as sent, for their own checks: a repaired copy, once saved, would lose data.
 // - An answer (the event that completes a request) is never dropped for its fields: its requester
 //   would otherwise wait for the rest of the run, as requests have no time-out. Its fields are
 //   repaired instead.
@@ -29,7 +30,6 @@ import type {
 } from "../messages";
 import { KEY_NAMES } from "../keys";
 import { DEFAULT_SETTINGS } from "../messages";
-import { LIMITS as LAYOUT_LIMITS } from "../models/layout";
 import { LIMITS as MODE_LIMITS } from "../models/modes";
 import { HOME_CAP } from "../models/pins";
 import { MAX_RESULTS } from "../models/radio";
@@ -44,7 +44,6 @@ import {
   optCount,
   optTxt,
   own,
-  recordList,
   textList,
   time,
   txt,
@@ -121,12 +120,18 @@ function withError<T extends object>(out: T, r: Rec): T & { error?: string } {
   return error === undefined ? out : { ...out, error };
 }
 
+/**
+ * The list of a versioned document (the modes, the button pages), exactly as sent: the document's
+ * own checks judge it, and a save of a repaired copy would lose what the repair left out.
+ */
+const documentList = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
 function scenesEvent(r: Rec): EventOf<"scenes"> {
   return {
     type: "scenes",
     reqId: reqOf(r),
     version: whole(own(r, "version"), 0),
-    scenes: recordList(own(r, "scenes"), MODE_LIMITS.scenes),
+    scenes: documentList(own(r, "scenes")),
   };
 }
 
@@ -135,7 +140,7 @@ function layoutEvent(r: Rec): EventOf<"remoteLayout"> {
     type: "remoteLayout",
     reqId: reqOf(r),
     layoutVersion: whole(own(r, "layoutVersion"), 0),
-    pages: recordList(own(r, "pages"), LAYOUT_LIMITS.pages),
+    pages: documentList(own(r, "pages")),
   };
 }
 

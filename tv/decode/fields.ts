@@ -85,8 +85,3 @@ export function textList(v: unknown, max: number): string[] {
   for (let i = 0; i < v.length && out.length < max; i++) if (typeof v[i] === "string") out.push(v[i]);
   return out;
 }
-
-/** The records of a list, as they are, at most `max`: documents whose own checks come later. */
-export function recordList(v: unknown, max: number): Rec[] {
-  return listOf(v, (r) => r, max);
-}
