@@ -72,12 +72,16 @@ interface SoakHooks {
 async function installHooks(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as { TvUi?: { onEvent(t: string): void }; TvHost?: Record<string, unknown> };
+    // The host's own answers, to deliver again; the soak's fuzzed events go to the interface's
+    // entry point directly and are not kept (the hook must not hold on to their long lists).
     const recent: string[] = [];
     let ui: { onEvent(t: string): void } | undefined;
+    let inner: { onEvent(t: string): void } | undefined;
     Object.defineProperty(w, "TvUi", {
       configurable: true,
       get: () => ui,
       set: (v: { onEvent(t: string): void }) => {
+        inner = v;
         ui = {
           onEvent: (t: string) => {
             if (t.indexOf('"reqId"') >= 0) {
@@ -90,7 +94,7 @@ async function installHooks(page: Page) {
       },
     });
     (window as unknown as SoakHooks).__soak = {
-      send: (t) => ui?.onEvent(t),
+      send: (t) => inner?.onEvent(t),
       race(method, answer) {
         const host = w.TvHost as Record<string, (...a: unknown[]) => unknown>;
         const real = host && host[method];
@@ -99,12 +103,12 @@ async function installHooks(page: Page) {
           host[method] = real;
           const ev = JSON.parse(answer) as Record<string, unknown>;
           ev.reqId = reqId;
-          setTimeout(() => ui?.onEvent(JSON.stringify(ev)));
+          setTimeout(() => inner?.onEvent(JSON.stringify(ev)));
           return real.call(this, reqId, ...rest);
         };
       },
       again(pick) {
-        if (recent.length) ui?.onEvent(recent[pick % recent.length]);
+        if (recent.length) inner?.onEvent(recent[pick % recent.length]);
       },
     };
   });
