@@ -180,9 +180,18 @@ function value(r: Random, kind: string, depth: number, now: number): unknown {
   if (kind === "time") return now + (r.int(48) - 24) * 1800_000;
   if (kind === "b") return r.chance(0.5);
   if (kind.startsWith("[")) {
-    // Mostly short lists, sometimes a long one, now and then a very long one.
-    const n = r.chance(0.02) ? 2000 + r.int(3000) : r.chance(0.1) ? 50 + r.int(200) : r.int(6);
+    // Mostly short lists, sometimes a long one, now and then a very long one. Documents (modes,
+    // button pages) stay short: the pretend box keeps whatever the TV saves, and that is the box's
+    // memory, not the interface's (the browser tests give the Modes row its ten thousand modes).
     const inner = kind.slice(1, -1);
+    const doc = inner === "page" || inner === "mode" || inner === "step" || inner === "*";
+    const n = doc
+      ? r.int(r.chance(0.1) ? 60 : 6)
+      : r.chance(0.02)
+        ? 2000 + r.int(3000)
+        : r.chance(0.1)
+          ? 50 + r.int(200)
+          : r.int(6);
     return depth > 2 ? [] : Array.from({ length: n }, () => value(r, inner, depth + 1, now));
   }
   if (kind.includes("|")) {
