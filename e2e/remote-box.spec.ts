@@ -1,6 +1,7 @@
 // The phone page against a scripted box that answers the way a real one can: a 401 in the middle
 // of a hold or a long press, a 409 whose retry fails, answers that never come, a layout made on
-// the TV, thousands of apps. Timers run on the page's fake clock, so every wait is exact.
+// the TV, thousands of apps. Where timers matter the page's clock is stopped and moved by the test,
+// so every wait is exact however slow the machine is.
 import { expect, test } from "@playwright/test";
 import type { CDPSession, Page } from "@playwright/test";
 import { CODE, PHONE, PIXEL, scriptedBox } from "./support/box";
@@ -30,6 +31,14 @@ async function openRemote(page: Page, query = ""): Promise<Box> {
   return box;
 }
 
+/**
+ * Stops the page's time: from here it moves only when the test moves it. Left to run, a hold
+ * could repeat, or a press turn long, before a slow answer of the box comes back.
+ */
+async function stopTime(page: Page): Promise<void> {
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
 async function pairAgain(page: Page) {
   await page.getByLabel("Pairing code").fill(CODE);
   await page.getByRole("button", { name: "Connect" }).tap();
@@ -53,6 +62,7 @@ for (const [size, viewport] of [
           await page.clock.install();
           const box = await openRemote(page);
           await expect(page.locator(".grid .tile")).toHaveCount(6);
+          await stopTime(page);
           box.revoke();
           const finger = await touch(page, `[aria-label="${key}"]`);
           await expect(page.getByRole("heading", { name: "Pair this phone" })).toBeVisible();
@@ -77,6 +87,7 @@ for (const [size, viewport] of [
         await page.clock.install();
         const box = await openRemote(page);
         await expect(page.locator(".grid .tile")).toHaveCount(6);
+        await stopTime(page);
         const finger = await touch(page, ".grid .tile");
         box.revoke();
         // The page asks for the state at once when it becomes visible again: that answer is the 401.
@@ -134,6 +145,8 @@ for (const [size, viewport] of [
         await page.goto(`${PHONE}/`);
         await expect(page.locator(".grid-note")).toHaveText("Loading…");
         await expect(page.locator(".status-text")).toHaveText("Connecting…");
+        // Stopped, the page's time cannot bring a second state poll in before the count is read.
+        await stopTime(page);
         await page.clock.runFor(REQUEST_LIMIT_MS);
         await expect(page.locator(".grid .tile")).toHaveCount(6);
         await expect(page.locator(".status-text")).toHaveText("Halden is on screen");
