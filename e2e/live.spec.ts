@@ -3,6 +3,17 @@ import { expect, test, type Page } from "@playwright/test";
 // The TV page on the mock host: eight sample channels (12, 5, 28, 31, 40, 62, 77, 101) in
 // three groups, favourites 12 and 28, nothing played yet.
 
+/** The quiet time after a typed digit that ends a channel number. */
+const QUIET_MS = 1300;
+
+/**
+ * Stops the page's time a moment ahead of where the page is (the timers due meanwhile run): from
+ * there it moves only when the test moves it.
+ */
+async function stopTime(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+}
+
 const live = (page: Page) => page.locator('.screen[data-screen="live"]');
 
 /** Opens Live with nothing played: the channel list opens on "All"; Enter tunes channel 12. */
@@ -44,15 +55,21 @@ async function watchPlayer(page: Page) {
 
 test.describe("Live TV", () => {
   test("tunes by number, zaps up and down, and says when a number has no channel", async ({ page }) => {
+    await page.clock.install();
     await openLivePlaying(page);
     const banner = live(page).locator(".live-banner");
+    // A number's digits count as one only within the quiet time after each: the page's time
+    // stops while they are typed, so a slow machine cannot split them.
+    await stopTime(page);
     await page.keyboard.press("4");
     await page.keyboard.press("0");
     await expect(live(page).locator(".live-numbox")).toBeVisible();
     expect(await live(page).locator(".numbox-label").innerText()).toBe("Channel");
     await expect(live(page).locator(".numbox-digits")).toHaveText("40");
     // The quiet time runs out and the host tunes 40.
-    await expect(live(page).locator(".live-numbox")).toBeHidden({ timeout: 4000 });
+    await page.clock.runFor(QUIET_MS);
+    await page.clock.resume();
+    await expect(live(page).locator(".live-numbox")).toBeHidden();
     await expect(live(page).locator(".banner-name")).toHaveText("Valley Local");
     await expect(banner.locator(".banner-num")).toHaveText("40");
 
@@ -64,8 +81,10 @@ test.describe("Live TV", () => {
     await page.keyboard.press("PageDown");
     await expect(live(page).locator(".banner-name")).toHaveText("Valley Local");
 
+    await stopTime(page);
     for (const d of ["9", "9", "9"]) await page.keyboard.press(d);
     await page.keyboard.press("Enter");
+    await page.clock.resume();
     await expect(page.locator(".toast")).toHaveText("No channel 999");
     await expect(live(page).locator(".live-overlay")).toBeHidden();
   });

@@ -2,6 +2,7 @@
 // step, reorder and rename, save, see it on Home, run it, delete it; a save that loses to a change
 // made elsewhere; and the picker without Home Assistant.
 import { expect, test, type Page } from "@playwright/test";
+import { textsSeen } from "./support/seen";
 
 const modes = (page: Page) => page.locator('.set-page[data-page="modes"]');
 const top = (page: Page) => modes(page).locator(".mp-stack > :not([hidden])");
@@ -13,6 +14,12 @@ const focusedItem = (page: Page) =>
     .getAttribute("data-focus", { timeout: 2000 })
     .catch(() => null);
 const toast = (page: Page) => page.locator(".toast-text");
+const MODES = '.set-page[data-page="modes"]';
+
+/** Waits until the top list holds its rows, not "Loading…" while it waits for the host. */
+async function loaded(page: Page): Promise<void> {
+  await expect(top(page).locator(".panel-row", { hasText: "Loading…" })).toHaveCount(0);
+}
 
 async function press(page: Page, ...keys: string[]): Promise<void> {
   for (const k of keys) await page.keyboard.press(k);
@@ -20,6 +27,7 @@ async function press(page: Page, ...keys: string[]): Promise<void> {
 
 /** Moves the top list's focus down to the row whose label starts with `label`, then picks it. */
 async function pick(page: Page, label: string): Promise<void> {
+  await loaded(page);
   for (let i = 0; i < 30; i++) {
     const text = (await focusedRow(page).textContent()) ?? "";
     if (text.startsWith(label)) break;
@@ -73,8 +81,14 @@ test.describe("Modes page", () => {
     await expect(focusedRow(page)).toHaveText("All");
     await press(page, "Enter");
     await expect(top(page).locator(".panel-note")).toHaveText("Type a number to jump to it.");
+    // Digits typed before the channels are in would have no row to jump to.
+    await loaded(page);
+    // The typed number shows in the note for a moment only.
+    const notes = await textsSeen(page, `${MODES} .mp-stack > :not([hidden]) .panel-note`);
     await press(page, "1", "2");
-    await expect(top(page).locator(".panel-note")).toHaveText("Number: 12");
+    await expect
+      .poll(async () => (await notes()).slice(0, 3))
+      .toEqual(["Type a number to jump to it.", "Number: 1", "Number: 12"]);
     await expect(focusedRow(page)).toHaveText("12   Nordvik One");
     await press(page, "Enter");
     await expect(focusedRow(page)).toHaveText("4.  Nordvik One");
@@ -113,11 +127,22 @@ test.describe("Modes page", () => {
     for (let i = 0; i < 4; i++) await press(page, "ArrowDown");
     await press(page, "ArrowRight");
     await expect.poll(() => focusedItem(page)).toBe("s-movie-time");
+    // Each line of the run shows for a moment only.
+    const lines = await textsSeen(page, `${MODES} .mp-status`);
     await press(page, "ArrowDown", "ArrowDown", "ArrowRight", "Enter");
-    const status = modes(page).locator(".mp-status");
-    await expect(status).toHaveText(/^(Starting…|.+ · \d of 4)$/);
-    await expect(status).toHaveText("Living room lamp to 15% · 2 of 4");
-    await expect(status).toHaveText("Cinema Time: Done", { timeout: 8000 });
+    // The whole run takes some three seconds of the page's time.
+    await expect.poll(lines, { timeout: 8000 }).toContain("Cinema Time: Done");
+    // (The line clears later, when the Done time is up.)
+    const seen = await lines();
+    expect(seen.slice(0, seen.indexOf("Cinema Time: Done") + 1)).toEqual([
+      "",
+      "Starting…",
+      "Ready · 1 of 4",
+      "Living room lamp to 15% · 2 of 4",
+      "Nordvik One · 3 of 4",
+      "Open StreamBox · 4 of 4",
+      "Cinema Time: Done",
+    ]);
 
     // Delete it behind its question.
     await press(page, "ArrowRight", "ArrowRight", "ArrowRight", "ArrowRight");

@@ -32,11 +32,17 @@ async function openRemote(page: Page, query = ""): Promise<Box> {
 }
 
 /**
- * Stops the page's time: from here it moves only when the test moves it. Left to run, a hold
- * could repeat, or a press turn long, before a slow answer of the box comes back.
+ * Opens the page with its time stopped: it moves only when the test moves it. Left to run, a
+ * hold could repeat, a press turn long or a poll go out before a slow answer of the box came back.
  */
-async function stopTime(page: Page): Promise<void> {
-  await page.clock.pauseAt(Date.now() + 1000);
+async function openStopped(page: Page, setUp: (box: Box) => void = () => {}): Promise<Box> {
+  await page.clock.install();
+  const box = await scriptedBox(page, { paired: true });
+  setUp(box);
+  // Set on the page before the remote's (nothing runs there yet), the stop holds from the start.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.goto(`${PHONE}/`);
+  return box;
 }
 
 async function pairAgain(page: Page) {
@@ -59,10 +65,8 @@ for (const [size, viewport] of [
         test(`holding ${key} stops at the 401; the pairing screen keeps what is typed and pairs again`, async ({
           page,
         }) => {
-          await page.clock.install();
-          const box = await openRemote(page);
+          const box = await openStopped(page);
           await expect(page.locator(".grid .tile")).toHaveCount(6);
-          await stopTime(page);
           box.revoke();
           const finger = await touch(page, `[aria-label="${key}"]`);
           await expect(page.getByRole("heading", { name: "Pair this phone" })).toBeVisible();
@@ -84,10 +88,8 @@ for (const [size, viewport] of [
       test("a long press under way ends with the screen: after pairing again edit mode is off", async ({
         page,
       }) => {
-        await page.clock.install();
-        const box = await openRemote(page);
+        const box = await openStopped(page);
         await expect(page.locator(".grid .tile")).toHaveCount(6);
-        await stopTime(page);
         const finger = await touch(page, ".grid .tile");
         box.revoke();
         // The page asks for the state at once when it becomes visible again: that answer is the 401.
@@ -139,14 +141,9 @@ for (const [size, viewport] of [
       test("the apps never answering: the grid, the status, Edit and polling work once the time is up", async ({
         page,
       }) => {
-        await page.clock.install();
-        const box = await scriptedBox(page, { paired: true });
-        box.on("/api/apps", () => "hold");
-        await page.goto(`${PHONE}/`);
+        const box = await openStopped(page, (b) => b.on("/api/apps", () => "hold"));
         await expect(page.locator(".grid-note")).toHaveText("Loading…");
         await expect(page.locator(".status-text")).toHaveText("Connecting…");
-        // Stopped, the page's time cannot bring a second state poll in before the count is read.
-        await stopTime(page);
         await page.clock.runFor(REQUEST_LIMIT_MS);
         await expect(page.locator(".grid .tile")).toHaveCount(6);
         await expect(page.locator(".status-text")).toHaveText("Halden is on screen");

@@ -1,5 +1,6 @@
 // Settings > Remote and its button editor on the mock host, driven with the remote's keys only.
 import { expect, test, type Page } from "@playwright/test";
+import { textsSeen } from "./support/seen";
 
 const remotePage = (page: Page) => page.locator('.set-page[data-page="remote"]');
 const el = (page: Page, name: string) => remotePage(page).locator(`[data-remote="${name}"]`);
@@ -120,8 +121,15 @@ test.describe("Settings > Remote", () => {
     await press(page, "Enter");
     await expect(topView(page).locator(".panel-title")).toHaveText("All: pick a channel");
     await expect(topView(page).locator(".panel-row").first()).not.toHaveText("Loading…");
+    // The typed number shows in the note for a moment only.
+    const notes = await textsSeen(
+      page,
+      '[data-editor="buttons"] .bed-views > :not([hidden]):last-child .panel-note',
+    );
     await press(page, "2", "8");
-    await expect(topView(page).locator(".panel-note")).toHaveText("Number: 28");
+    await expect
+      .poll(async () => (await notes()).slice(0, 3))
+      .toEqual(["Type a number to jump to it.", "Number: 2", "Number: 28"]);
     expect(await focused(page)).toBe("28   Harbour News");
     await shot(page, "channels");
     await press(page, "Enter");
