@@ -33,6 +33,8 @@ async function press(page: Page, ...keys: string[]): Promise<void> {
 
 /** Presses `key` until `target` has the focus (a few presses at most). */
 async function moveTo(page: Page, key: string, target: string | RegExp, most = 24): Promise<void> {
+  // A list still waiting for the host has no rows to move through yet.
+  await expect(topView(page).locator(".panel-row", { hasText: "Loading…" })).toHaveCount(0);
   for (let i = 0; i < most; i++) {
     const now = await focused(page);
     if (now !== null && (typeof target === "string" ? now === target : target.test(now))) return;
