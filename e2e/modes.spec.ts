@@ -16,6 +16,14 @@ const focusedItem = (page: Page) =>
 const toast = (page: Page) => page.locator(".toast-text");
 const MODES = '.set-page[data-page="modes"]';
 
+/**
+ * Waits until the page shows its modes: keys pressed while it still waits for the host's answer
+ * would have no rows to move into.
+ */
+async function modesShown(page: Page): Promise<void> {
+  await expect(modes(page).locator('[data-focus="s-movie-time"]')).toBeVisible();
+}
+
 /** Waits until the top list holds its rows, not "Loading…" while it waits for the host. */
 async function loaded(page: Page): Promise<void> {
   await expect(top(page).locator(".panel-row", { hasText: "Loading…" })).toHaveCount(0);
@@ -45,6 +53,7 @@ async function toFirst(page: Page): Promise<void> {
 test.describe("Modes page", () => {
   test("create, fill, reorder, rename, save, see on Home, run and delete a mode", async ({ page }) => {
     await page.goto("/?go=settings&page=modes");
+    await modesShown(page);
     await press(page, "ArrowRight");
     await expect.poll(() => focusedItem(page)).toBe("s-movie-time");
     await page.screenshot({ path: "test-results/modes-list.png" });
@@ -124,7 +133,9 @@ test.describe("Modes page", () => {
 
     // Back in the page: run it, with its progress in the status line.
     await press(page, "F1");
+    await expect(page.locator('.screen[data-screen="settings"] .set-item.focused')).toBeVisible();
     for (let i = 0; i < 4; i++) await press(page, "ArrowDown");
+    await modesShown(page);
     await press(page, "ArrowRight");
     await expect.poll(() => focusedItem(page)).toBe("s-movie-time");
     // Each line of the run shows for a moment only.
@@ -157,6 +168,7 @@ test.describe("Modes page", () => {
 
   test("a save that lost to another change: Reload takes the box's modes", async ({ page }) => {
     await page.goto("/?go=settings&page=modes&conflict=1");
+    await modesShown(page);
     await press(page, "ArrowRight");
     await expect.poll(() => focusedItem(page)).toBe("s-movie-time");
     await press(page, "ArrowRight", "ArrowRight", "ArrowRight", "ArrowRight", "Enter");

@@ -97,6 +97,8 @@ test.describe("Settings > Remote", () => {
     page,
   }) => {
     await page.goto("/?go=settings&page=remote&remote=on&conflict=1");
+    // Keys pressed before the page has drawn its rows would have nowhere to go.
+    await expect(el(page, "customize")).toBeVisible();
     await press(page, "ArrowRight");
     await moveTo(page, "ArrowDown", "customize");
     await press(page, "Enter");
