@@ -264,7 +264,10 @@ for (const [size, viewport] of [
         await expect(page.locator(".grid .tile")).toHaveCount(6);
         await page.getByRole("button", { name: "Apps" }).tap();
         const tiles = page.locator(".app-tile");
-        await expect(tiles).toHaveCount(3000);
+        // The sheet builds its 3,000 tiles a batch at a time; on a loaded machine that takes a
+        // while, though nothing is wrong.
+        const built = { timeout: 15_000 };
+        await expect(tiles).toHaveCount(3000, built);
         await expect(tiles.nth(0).locator("img.app-icon")).toBeVisible();
         await expect(tiles.nth(2).locator(".badge")).toBeVisible();
         await expect.poll(() => box.outNow("/api/appicon/")).toBe(0);
@@ -285,7 +288,7 @@ for (const [size, viewport] of [
         await page.locator(".sheet-panel .actions .btn", { hasText: "Close" }).tap();
         await expect(page.locator(".sheet-layer")).toHaveCount(0);
         await page.getByRole("button", { name: "Apps" }).tap();
-        await expect(tiles).toHaveCount(3000);
+        await expect(tiles).toHaveCount(3000, built);
         await expect(tiles.nth(2).locator("img.app-icon")).toBeVisible();
         await expect.poll(() => box.outNow("/api/appicon/")).toBe(0);
         expect(tries.get("app.n2")).toBe(2);
