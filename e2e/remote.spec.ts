@@ -202,16 +202,20 @@ test.describe("phone remote on a phone", () => {
   });
 
   test("holding volume up repeats; types text and launches an app from the sheets", async ({ page }) => {
+    await page.clock.install();
     await openRemote(page);
     const cdp = await page.context().newCDPSession(page);
     const [x, y] = await centre(page, '[aria-label="VOL_UP"]');
+    // The hold is timed on the page's clock, stopped meanwhile: a slow machine cannot shorten it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(900);
+    await page.clock.runFor(900);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     const count = (await sent(page, "/api/key")).length;
     expect(count).toBeGreaterThan(2);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect((await sent(page, "/api/key")).length).toBe(count);
+    await page.clock.resume();
 
     await page.getByRole("button", { name: "Keyboard" }).tap();
     const field = page.getByLabel("Text to type on the TV");
