@@ -17,15 +17,24 @@ const boxOf = (page: Page, sel: string): Promise<Box> =>
 const overlaps = (a: Box, b: Box) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-/** Holds Enter long enough for a long press. */
+/**
+ * Holds Enter for a long press on the page's own clock (installed before the page opened), so a
+ * slow machine cannot turn the hold into a plain press.
+ */
 async function holdEnter(page: Page) {
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.keyboard.down("Enter");
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
   await page.keyboard.up("Enter");
+  await page.clock.resume();
 }
+
+/** Waits until no transition or animation runs on the page. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
 test.describe("the banner's star", () => {
   test("goes when the favourite is removed in the Guide", async ({ page }) => {
+    await page.clock.install();
     await page.goto("./?go=live&play=1");
     const live = screen(page, "live");
     await expect(live.locator(".banner-name")).toHaveText("Nordvik One");
@@ -43,6 +52,7 @@ test.describe("the banner's star", () => {
   });
 
   test("goes when the favourite is removed in the channel list", async ({ page }) => {
+    await page.clock.install();
     await page.goto("./?go=live&play=1");
     const live = screen(page, "live");
     await expect(live.locator(".banner-star")).toBeVisible();
@@ -74,8 +84,7 @@ test("the focused Music tile stays inside the safe area", async ({ page }) => {
   await page.keyboard.press("ArrowUp");
   const tile = page.locator(".music-tile.focused");
   await expect(tile).toBeVisible();
-  // wait for the growth to end
-  await page.waitForTimeout(300);
+  await settled(page);
   const box = await boxOf(page, ".music-tile.focused");
   expect(box.right).toBeLessThanOrEqual(1232);
   expect(box.left).toBeGreaterThanOrEqual(48);
