@@ -18,6 +18,7 @@ import {
 import { join } from "node:path";
 import { validateLayout } from "../tv/models/layout";
 import { validateDoc } from "../tv/models/modes";
+import { isRecord } from "../tv/models/values";
 
 export const STATE_FILE = "state.json";
 /** The file format; a file of another format is not read. */
@@ -54,8 +55,6 @@ export interface BoxState {
 export type LoadResult =
   { kind: "fresh" } | { kind: "loaded"; state: BoxState } | { kind: "damaged"; movedTo: string };
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 const isText = (v: unknown, max = 2000): v is string => typeof v === "string" && v.length <= max;
 const isCount = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v) && v >= 0;
 const isTextList = (v: unknown, max: number): boolean =>
