@@ -3,19 +3,10 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { TYPES as SERVED_TYPES } from "../scripts/serve.mjs";
 
-export const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".ico": "image/x-icon",
-};
+/** The content types by file ending: the same table as the test servers' (scripts/serve.mjs). */
+export const TYPES: Record<string, string> = SERVED_TYPES;
 
 /**
  * Whether a Host header names this server: one of `names` (lower-case host names or addresses,

@@ -8,7 +8,7 @@ import { extname, join, normalize, resolve } from "node:path";
 const root = new URL("..", import.meta.url).pathname;
 export const PHONE_CSP = "default-src 'self'; img-src 'self' data:; style-src 'self'; script-src 'self'";
 
-const TYPES = {
+export const TYPES = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
