@@ -102,7 +102,7 @@ export function createForm(options: FormOptions): Form {
   );
 
   const inputs = specs.map((spec, i) => {
-    const input = el("input.form-input", {
+    const input = el("input.form-input.text-field", {
       type: spec.type === "password" ? "password" : "text",
       maxLength: limitOf(spec.maxLength),
       // A password manager or the surface's own memory must not keep what is typed here.

@@ -68,7 +68,7 @@ function limitOf(max: unknown): number {
 export function promptText(options: PromptOptions): Prompt {
   const opts = options && typeof options === "object" ? options : {};
   const max = limitOf(opts.max);
-  const field = el("input.prompt-field", {
+  const field = el("input.prompt-field.text-field", {
     type: "text",
     maxLength: max,
     autocomplete: "off",

@@ -27,7 +27,7 @@ export function zipSave(value: unknown): { send: string | null; status: string }
 
 /** Creates the Location page. */
 export function createLocationPage(env: PageEnv): SettingsPage {
-  const field = el("input.form-input.zip-field", {
+  const field = el("input.form-input.text-field.zip-field", {
     type: "text",
     inputMode: "numeric",
     maxLength: ZIP_DIGITS,
