@@ -288,8 +288,17 @@ test.describe("the box with a TV and a phone", () => {
       });
     }
     await tv.evaluate(() => (window as unknown as Halden).halden.go("home"));
-    await phone.getByRole("button", { name: "UP", exact: true }).tap();
-    await expect(phone.getByRole("heading", { name: "Pair this phone" })).toBeVisible();
+    // The phone's next request meets the revoked token: this press, or a state poll that leaves
+    // first, in which case the pairing screen has already replaced the button.
+    const pairing = phone.getByRole("heading", { name: "Pair this phone" });
+    await Promise.race([
+      phone
+        .getByRole("button", { name: "UP", exact: true })
+        .tap({ timeout: 10_000 })
+        .catch(() => {}),
+      pairing.waitFor(),
+    ]);
+    await expect(pairing).toBeVisible();
 
     await pairPhone(await remoteOnWithCode());
     await tv.evaluate(() => (window as unknown as Halden).halden.go("home"));
