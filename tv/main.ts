@@ -7,7 +7,7 @@ import "./styles/base.css";
 import "./styles/toolkit.css";
 import { createBridge, type HostWindow, type MockFactory } from "./bridge";
 import { createPerf } from "./perf";
-import { createPerfOverlay } from "./perfoverlay";
+import { lateOverlay } from "./lateoverlay";
 import type { Review } from "./mock/review";
 import { SCREENS } from "./screens/index";
 import { createShell } from "./shell";
@@ -42,7 +42,7 @@ async function start(): Promise<void> {
         keyStart: () => perf.keyStart(),
         keyDone: (s) => perf.keyDone(s),
         summary: () => perf.summary(),
-        overlay: createPerfOverlay(perf, st),
+        overlay: lateOverlay(() => import("./perfoverlay").then((m) => m.createPerfOverlay(perf, st))),
       };
     },
     screens: SCREENS,

@@ -1,17 +1,14 @@
-// The six screens, in their order of creation and stacking. Settings and the wizard bring their
-// code after start-up (see lazy.ts).
+// The six screens, in their order of creation and stacking. Only Home's code is in the first
+// bundle; every other screen brings its own after start-up (see lazy.ts).
 import type { ScreenFactory, ScreenName } from "../screen";
-import { createGuide } from "./guide";
 import { createHome } from "./home";
-import { createLive } from "./live";
-import { createMusic } from "./music";
 import { lazyScreen } from "./lazy";
 
 export const SCREENS: [ScreenName, ScreenFactory][] = [
   ["home", createHome],
-  ["live", createLive],
+  ["live", lazyScreen("live", () => import("./live").then((m) => m.createLive))],
   ["settings", lazyScreen("settings", () => import("./settings").then((m) => m.createSettings))],
-  ["guide", createGuide],
+  ["guide", lazyScreen("guide", () => import("./guide").then((m) => m.createGuide))],
   ["setup", lazyScreen("setup", () => import("./setup").then((m) => m.createSetup))],
-  ["music", createMusic],
+  ["music", lazyScreen("music", () => import("./music").then((m) => m.createMusic))],
 ];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Screen, ScreenFactory } from "../screen";
-import { lazyScreen, PRELOAD_MS } from "./lazy";
+import { createPreloadQueue, lazyScreen, PRELOAD_MS, type PreloadQueue } from "./lazy";
 import { createTestHost } from "./testhost";
 
 /** A factory that arrives when the test says so, and a real screen that logs what reaches it. */
@@ -28,20 +28,23 @@ function delayed() {
   return { log, loads, factory, load, arrive: () => arrive(factory) };
 }
 
+/** A preload queue on the test's fake timers. */
+const fakeQueue = (): PreloadQueue => createPreloadQueue({ setTimeout: (fn, ms) => setTimeout(fn, ms) });
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("lazyScreen", () => {
-  it("keeps the show and the keys that come before its code, and hands them on in order", async () => {
+  it("keeps the show, the keys and the events that come before its code, and hands them on in order", async () => {
     const d = delayed();
-    const screen = lazyScreen("settings", d.load)(createTestHost().ctx);
+    const screen = lazyScreen("settings", d.load, fakeQueue())(createTestHost().ctx);
     screen.show({ page: "look" });
     expect(d.loads).toHaveLength(1);
     expect([screen.onKey("ArrowDown"), screen.onKey("Enter")]).toEqual([true, true]);
     screen.onEvent!({ type: "toast", reqId: 0, text: "x" } as never);
     d.arrive();
     await vi.runAllTimersAsync();
-    expect(d.log).toEqual(['show {"page":"look"}', "key ArrowDown", "key Enter"]);
+    expect(d.log).toEqual(['show {"page":"look"}', "key ArrowDown", "key Enter", "event toast"]);
     // the real tree sits in the screen's own, shown
     expect((screen.root.firstElementChild as HTMLElement | null)?.hidden).toBe(false);
     // from now on everything goes straight through, answers included
@@ -53,7 +56,7 @@ describe("lazyScreen", () => {
 
   it("forgets keys of a showing that ended before the code came, and shows nothing then", async () => {
     const d = delayed();
-    const screen = lazyScreen("settings", d.load)(createTestHost().ctx);
+    const screen = lazyScreen("settings", d.load, fakeQueue())(createTestHost().ctx);
     screen.show({});
     screen.onKey("ArrowDown");
     screen.hide();
@@ -64,10 +67,76 @@ describe("lazyScreen", () => {
 
   it("fetches its code shortly after start-up when nobody showed it", async () => {
     const d = delayed();
-    lazyScreen("settings", d.load)(createTestHost().ctx);
+    lazyScreen("settings", d.load, fakeQueue())(createTestHost().ctx);
     vi.advanceTimersByTime(PRELOAD_MS - 1);
     expect(d.loads).toHaveLength(0);
     vi.advanceTimersByTime(1);
     expect(d.loads).toHaveLength(1);
+  });
+});
+
+describe("lazy screens as the page makes them", () => {
+  it("makes Home at once and every other screen from its own chunk", async () => {
+    const { SCREENS } = await import("./index");
+    expect(SCREENS.map(([n]) => n)).toEqual(["home", "live", "settings", "guide", "setup", "music"]);
+    for (const [name, factory] of SCREENS) {
+      const host = createTestHost();
+      const screen = factory(host.ctx);
+      expect(screen.name).toBe(name);
+      if (name === "home") {
+        expect(screen.root.classList.contains("lazy-screen")).toBe(false);
+        continue;
+      }
+      // Nothing of the real screen before its code: no tree, no request to the host.
+      expect(screen.root.classList.contains("lazy-screen")).toBe(true);
+      screen.show({});
+      expect(screen.onKey("ArrowDown")).toBe(true);
+      expect(screen.root.childElementCount).toBe(0);
+      expect(host.requests).toEqual([]);
+      await vi.waitFor(() => expect(screen.root.childElementCount).toBe(1), { timeout: 5000 });
+      // The real screen is in, shown, and has asked the host for what it shows.
+      expect((screen.root.firstElementChild as HTMLElement).hidden).toBe(false);
+      expect(host.requests.length).toBeGreaterThan(0);
+      screen.hide();
+    }
+  });
+
+  it("fetches the screens nobody asked for one after another", async () => {
+    const queue = fakeQueue();
+    const started: string[] = [];
+    const done: Record<string, () => void> = {};
+    for (const n of ["a", "b", "c"])
+      queue.add(() => {
+        started.push(n);
+        return new Promise<void>((ok) => (done[n] = ok));
+      });
+    vi.advanceTimersByTime(PRELOAD_MS);
+    expect(started).toEqual(["a"]);
+    done.a();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toEqual(["a", "b"]);
+    done.b();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toEqual(["a", "b", "c"]);
+  });
+
+  it("a screen whose show fails once its code is there takes the viewer Home", async () => {
+    const host = createTestHost();
+    const broken: ScreenFactory = () => ({
+      name: "guide",
+      root: document.createElement("section"),
+      show: () => {
+        throw new Error("no");
+      },
+      hide: () => {},
+      onKey: () => true,
+    });
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const screen = lazyScreen("guide", () => Promise.resolve(broken), fakeQueue())(host.ctx);
+    screen.show({});
+    await vi.runAllTimersAsync();
+    expect(host.gone).toEqual([["home", undefined]]);
+    expect(err).toHaveBeenCalledTimes(1);
+    err.mockRestore();
   });
 });

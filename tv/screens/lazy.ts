@@ -1,66 +1,151 @@
-// A screen whose code arrives after start-up. The shell still makes all six screens at start,
-// but Settings and the wizard are most of the interface's code and neither is on screen when the
-// box starts (the wizard only on a box not set up yet), so their code is a separate chunk: it loads
-// when the screen is first shown, or shortly after start-up, whichever comes first. Until it has
-// arrived the screen keeps what it was asked (its last show) and the keys pressed meanwhile, and
-// hands them on in order once it is there; the shell sends events only to the screen that shows,
-// so none is lost.
+// A screen whose code arrives after start-up. The shell still makes every screen at start, but
+// only Home is on screen when the box starts, so the others' code (and their styles) are chunks of
+// their own: each loads when its screen is first shown, or shortly after start-up, one after the
+// other, whichever comes first. Until it has arrived the screen keeps what it was asked (its last
+// show) and the keys and events that came meanwhile, and hands them on in order once it is there;
+// the shell sends keys and events only to the screen that shows, so none is lost.
 import type { HostEvent, KeyName } from "../messages";
+import type { Timers } from "../models/timers";
 import type { Screen, ScreenContext, ScreenFactory, ScreenName, ShowParams } from "../screen";
 import { el } from "../toolkit/dom";
 
-/** How long after start-up a lazy screen's code is fetched when nobody asked for it sooner. */
+/** How long after start-up the first lazy screen's code is fetched when nobody asked for it sooner. */
 export const PRELOAD_MS = 1500;
 
+/**
+ * The screens' code fetched after start-up, one chunk at a time so that the page never compiles
+ * several at once while the viewer is moving about Home.
+ */
+export interface PreloadQueue {
+  /** Queues `start`, which answers when its code has arrived (or failed to). */
+  add(start: () => Promise<unknown>): void;
+}
+
+/** A queue that begins PRELOAD_MS after its first entry and runs its entries one after another. */
+export function createPreloadQueue(timers: Pick<Timers, "setTimeout">): PreloadQueue {
+  const waiting: (() => Promise<unknown>)[] = [];
+  let timerSet = false;
+  let fired = false;
+  let running = false;
+  const next = (): void => {
+    const start = waiting.shift();
+    if (!start) {
+      running = false;
+      return;
+    }
+    running = true;
+    start().then(next, next);
+  };
+  return {
+    add(start) {
+      waiting.push(start);
+      if (fired) {
+        if (!running) next();
+      } else if (!timerSet) {
+        timerSet = true;
+        timers.setTimeout(() => {
+          fired = true;
+          if (!running) next();
+        }, PRELOAD_MS);
+      }
+    },
+  };
+}
+
+/** The page's own queue, for the screens the interface makes at start. */
+const pageQueue = createPreloadQueue({ setTimeout: (fn, ms) => setTimeout(fn, ms) });
+
+type Early = { key: KeyName } | { event: HostEvent };
+
 /** Makes the screen `name` from the factory that `load` brings. */
-export function lazyScreen(name: ScreenName, load: () => Promise<ScreenFactory>): ScreenFactory {
+export function lazyScreen(
+  name: ScreenName,
+  load: () => Promise<ScreenFactory>,
+  queue: PreloadQueue = pageQueue,
+): ScreenFactory {
   return (ctx: ScreenContext): Screen => {
     const root = el("div.lazy-screen");
     let real: Screen | null = null;
     let shown = false;
     let asked: ShowParams = {};
     let loading: Promise<void> | null = null;
-    let keys: KeyName[] = [];
-    const start = () => {
-      if (loading) return;
-      loading = load().then((factory) => {
-        real = factory(ctx);
-        real.root.classList.add("screen");
-        real.root.hidden = false;
-        root.append(real.root);
-        if (shown) {
-          real.show(asked);
-          const early = keys;
-          keys = [];
-          for (const key of early) real.onKey(key);
-        }
-      });
+    let early: Early[] = [];
+    // A failing screen is isolated as the shell isolates one: logged, and the viewer taken Home.
+    const fails = (step: string, fn: () => void): boolean => {
+      try {
+        fn();
+        return false;
+      } catch (err) {
+        console.error("screen failed", name + " " + step, err);
+        return true;
+      }
     };
-    const preload = setTimeout(start, PRELOAD_MS);
+    const arrive = (factory: ScreenFactory): void => {
+      if (real) return;
+      try {
+        real = factory(ctx);
+      } catch (err) {
+        console.error("screen failed", name + " create", err);
+        if (shown) ctx.go("home");
+        return;
+      }
+      real.root.classList.add("screen");
+      real.root.hidden = false;
+      root.append(real.root);
+      if (!shown) return;
+      const screen = real;
+      const pending = early;
+      early = [];
+      if (fails("show", () => screen.show(asked))) {
+        ctx.go("home");
+        return;
+      }
+      for (const item of pending) {
+        if (!shown || real !== screen) break;
+        if ("key" in item) {
+          if (fails("onKey", () => screen.onKey(item.key))) ctx.go("home");
+        } else if (screen.onEvent) {
+          const ev = item.event;
+          if (fails("onEvent", () => screen.onEvent?.(ev))) ctx.go("home");
+        }
+      }
+    };
+    const start = (): Promise<void> => {
+      if (!loading) {
+        loading = load().then(arrive, (err: unknown) => {
+          // The code did not come (the page lost its server): the next showing asks again.
+          console.error("screen failed", name + " load", err);
+          loading = null;
+          if (shown) ctx.go("home");
+        });
+      }
+      return loading;
+    };
+    queue.add(start);
     return {
       name,
       root,
       show(params) {
         shown = true;
         asked = params;
+        early = [];
         if (real) real.show(params);
-        else {
-          clearTimeout(preload);
-          start();
-        }
+        else void start();
       },
       hide() {
         shown = false;
-        keys = [];
+        early = [];
         if (real) real.hide();
       },
       onKey(key: KeyName) {
         if (real) return real.onKey(key);
-        if (shown) keys.push(key);
+        if (shown) early.push({ key });
         return true;
       },
       onEvent(ev: HostEvent) {
-        if (real && real.onEvent) real.onEvent(ev);
+        if (real) {
+          if (real.onEvent) real.onEvent(ev);
+        } else if (shown) early.push({ event: ev });
       },
     };
   };
