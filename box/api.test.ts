@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import QRCode from "qrcode";
 import { afterEach, describe, expect, it } from "vitest";
 import { PAIR_LOCK_MS } from "./pairing";
@@ -113,6 +115,30 @@ describe("pairing", () => {
 });
 
 describe("the TV's side", () => {
+  it("serves the TV page with its host first and without the desktop host's preloads", async () => {
+    const dist = mkdtempSync(join(tmpdir(), "halden-dist-"));
+    mkdirSync(join(dist, "tv"));
+    mkdirSync(join(dist, "remote"));
+    writeFileSync(join(dist, "remote", "index.html"), "<!doctype html><html><body>Phone</body></html>");
+    writeFileSync(
+      join(dist, "tv", "index.html"),
+      [
+        "<!doctype html><html><head>",
+        '    <script type="module" crossorigin src="./assets/index-a1.js"></script>',
+        '    <link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/inter-400.woff2">',
+        '    <link rel="modulepreload" crossorigin href="./assets/mock-b2.js" data-desktop>',
+        '    <link rel="modulepreload" crossorigin href="./assets/checks-c3.js" data-desktop>',
+        "  </head><body></body></html>",
+      ].join("\n"),
+    );
+    const s = await setup({ distDir: dist });
+    const page = (await send(s.box.tvPort, "GET", "/")).text;
+    expect(page).not.toMatch(/mock-b2|checks-c3|data-desktop/);
+    expect(page).toContain("inter-400.woff2");
+    expect(page.indexOf('src="/host/shim.js"')).toBeGreaterThan(0);
+    expect(page.indexOf('src="/host/shim.js"')).toBeLessThan(page.indexOf("index-a1.js"));
+  });
+
   it("serves the pairing QR code of the phone address with the code, only while the card shows", async () => {
     const s = await setup();
     const code = await pairingCode(s.tv);

@@ -42,6 +42,9 @@ export interface TvServerDeps {
   changed(): void;
 }
 
+/** A link of the built page that only the desktop (no box) uses, with its line's indent and end. */
+const DESKTOP_LINK = /[ \t]*<link [^>]*\bdata-desktop\b[^>]*>[ \t]*\r?\n?/g;
+
 /** The request handler of the TV page's server. */
 export function createTvServer(
   deps: TvServerDeps,
@@ -51,7 +54,8 @@ export function createTvServer(
   let qrCache = { key: "", svg: "" };
   const tvPage = (): string | null => {
     try {
-      const html = readFileSync(join(tvDir, "index.html"), "utf8");
+      // The desktop host's code is not the box's: its preload links stay out of the page.
+      const html = readFileSync(join(tvDir, "index.html"), "utf8").replace(DESKTOP_LINK, "");
       const tag = `<script type="module" src="/host/shim.js"></script>`;
       const at = html.indexOf("<script");
       return at >= 0

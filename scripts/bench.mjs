@@ -20,7 +20,7 @@ import { buildFixtures, buildPage, OUT } from "../bench/lib/build.mjs";
 import { focusComparison, listComparison } from "../bench/lib/peers.mjs";
 import { phonePress } from "../bench/lib/phone.mjs";
 import { formatProfile, misses, render } from "../bench/lib/report.mjs";
-import { runScenario, runStartup, SCENARIOS, SCREEN_ORDER } from "../bench/lib/scenarios.mjs";
+import { homeFocused, runScenario, runStartup, SCENARIOS, SCREEN_ORDER } from "../bench/lib/scenarios.mjs";
 import { pageSizes } from "../bench/lib/sizes.mjs";
 import { median, spread } from "../bench/lib/stats.mjs";
 import { summarizeTrace, traced } from "../bench/lib/trace.mjs";
@@ -282,7 +282,7 @@ try {
             s.page,
             async () => {
               await s.page.goto(named + "/");
-              await s.page.waitForFunction(() => window.__bench.home.focused > 0, null, { timeout: 20000 });
+              await homeFocused(s);
             },
             file,
           );

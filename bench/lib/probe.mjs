@@ -145,6 +145,10 @@ export function probe(options) {
   // of one frame is on screen once that frame is done, so its time is the next frame's.
   let seenShown = false;
   let seenFocused = false;
+  // Settled once Home is focused (or the watch gives up), for a harness that waits without polling.
+  B.homeDone = new Promise((resolve) => {
+    B.homeSettle = resolve;
+  });
   const watchHome = () => {
     const now = performance.now();
     if (seenShown && !B.home.drawn) B.home.drawn = now;
@@ -155,6 +159,7 @@ export function probe(options) {
       if (home.querySelector(".focused")) seenFocused = true;
     }
     if (!B.home.focused && now < 20000) requestAnimationFrame(watchHome);
+    else B.homeSettle(B.home.focused);
   };
   if (startup) requestAnimationFrame(watchHome);
 }

@@ -328,12 +328,26 @@ export async function runScenario(
   }
 }
 
+/**
+ * Waits for the start-up probe to see Home focused. Through the protocol, not with Playwright's
+ * `waitForFunction`: that compiles Playwright's own page script (some 50 ms at 4x) on the page's
+ * main thread right after the load event, in the middle of the start-up being measured.
+ */
+export async function homeFocused(s) {
+  const { result } = await s.cdp.send("Runtime.evaluate", {
+    expression: "window.__bench.homeDone",
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (!(result && result.value > 0)) throw new Error("Home was not focused within 20 s");
+}
+
 /** Start-up once: navigation start to Home shown, and to Home with its first focus, both on screen. */
 export async function runStartup(browser, baseURL, throttle) {
   const s = await openPage(browser, throttle, { startup: true });
   try {
     await s.page.goto(baseURL + "/");
-    await s.page.waitForFunction(() => window.__bench.home.focused > 0, null, { timeout: 20000 });
+    await homeFocused(s);
     const out = await s.page.evaluate(() => {
       const nav = /** @type {PerformanceNavigationTiming | undefined} */ (
         performance.getEntriesByType("navigation")[0]

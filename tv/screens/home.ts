@@ -501,15 +501,7 @@ export function createHome(ctx: ScreenContext): Home {
     const answered = () => {
       if (shown) repaint();
     };
-    loadApps();
-    void ctx.bridge.scenes().then((ev) => {
-      modesRow.setScenes(ev.scenes);
-      answered();
-    });
-    void ctx.bridge.haStatus().then((ev) => {
-      modesRow.setHa(ev.configured);
-      answered();
-    });
+    // Whether channels exist decides the first focus: asked first, its answer comes first.
     void ctx.bridge.getGroups().then((groups) => {
       const total = groups.reduce((n, g) => n + g.count, 0);
       if (total > 0) {
@@ -522,6 +514,15 @@ export function createHome(ctx: ScreenContext): Home {
         hasChannels = list.length > 0;
         answered();
       });
+    });
+    loadApps();
+    void ctx.bridge.scenes().then((ev) => {
+      modesRow.setScenes(ev.scenes);
+      answered();
+    });
+    void ctx.bridge.haStatus().then((ev) => {
+      modesRow.setHa(ev.configured);
+      answered();
     });
   }
 
