@@ -38,6 +38,12 @@ describe("lazyScreen", () => {
   it("keeps the show, the keys and the events that come before its code, and hands them on in order", async () => {
     const d = delayed();
     const screen = lazyScreen("settings", d.load, fakeQueue())(createTestHost().ctx);
+    // On a stage, marked as the shell marks a screen it shows.
+    const stage = document.createElement("div");
+    stage.append(document.createElement("p"), screen.root, document.createElement("p"));
+    screen.root.classList.add("screen", "screen-shown");
+    screen.root.dataset.screen = "settings";
+    const stand = screen.root;
     screen.show({ page: "look" });
     expect(d.loads).toHaveLength(1);
     expect([screen.onKey("ArrowDown"), screen.onKey("Enter")]).toEqual([true, true]);
@@ -45,8 +51,13 @@ describe("lazyScreen", () => {
     d.arrive();
     await vi.runAllTimersAsync();
     expect(d.log).toEqual(['show {"page":"look"}', "key ArrowDown", "key Enter", "event toast"]);
-    // the real tree sits in the screen's own, shown
-    expect((screen.root.firstElementChild as HTMLElement | null)?.hidden).toBe(false);
+    // the real tree has taken the stand-in's place on the stage, with the shell's marks
+    expect(screen.root).not.toBe(stand);
+    expect(screen.root.tagName).toBe("SECTION");
+    expect(stage.children[1]).toBe(screen.root);
+    expect(stage.childElementCount).toBe(3);
+    expect([...screen.root.classList].sort()).toEqual(["screen", "screen-shown"]);
+    expect([screen.root.dataset.screen, screen.root.hidden]).toEqual(["settings", false]);
     // from now on everything goes straight through, answers included
     expect(screen.onKey("5")).toBe(false);
     screen.hide();
@@ -93,9 +104,12 @@ describe("lazy screens as the page makes them", () => {
       expect(screen.onKey("ArrowDown")).toBe(true);
       expect(screen.root.childElementCount).toBe(0);
       expect(host.requests).toEqual([]);
-      await vi.waitFor(() => expect(screen.root.childElementCount).toBe(1), { timeout: 5000 });
+      await vi.waitFor(() => expect(screen.root.classList.contains("lazy-screen")).toBe(false), {
+        timeout: 5000,
+      });
       // The real screen is in, shown, and has asked the host for what it shows.
-      expect((screen.root.firstElementChild as HTMLElement).hidden).toBe(false);
+      expect(screen.root.hidden).toBe(false);
+      expect(screen.root.childElementCount).toBeGreaterThan(0);
       expect(host.requests.length).toBeGreaterThan(0);
       screen.hide();
     }

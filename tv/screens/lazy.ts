@@ -1,9 +1,11 @@
 // A screen whose code arrives after start-up. The shell still makes every screen at start, but
 // only Home is on screen when the box starts, so the others' code (and their styles) are chunks of
 // their own: each loads when its screen is first shown, or shortly after start-up, one after the
-// other, whichever comes first. Until it has arrived the screen keeps what it was asked (its last
-// show) and the keys and events that came meanwhile, and hands them on in order once it is there;
-// the shell sends keys and events only to the screen that shows, so none is lost.
+// other, whichever comes first. Until it has arrived an empty stand-in holds the screen's place on
+// the stage and keeps what it was asked (its last show) and the keys and events that came
+// meanwhile; the real screen's tree then takes the stand-in's place, with what the shell set on it,
+// and gets them in order. The shell sends keys and events only to the screen that shows, so none is
+// lost.
 import type { HostEvent, KeyName } from "../messages";
 import type { Timers } from "../models/timers";
 import type { Screen, ScreenContext, ScreenFactory, ScreenName, ShowParams } from "../screen";
@@ -64,7 +66,7 @@ export function lazyScreen(
   queue: PreloadQueue = pageQueue,
 ): ScreenFactory {
   return (ctx: ScreenContext): Screen => {
-    const root = el("div.lazy-screen");
+    const stand = el("div.lazy-screen");
     let real: Screen | null = null;
     let shown = false;
     let asked: ShowParams = {};
@@ -89,9 +91,12 @@ export function lazyScreen(
         if (shown) ctx.go("home");
         return;
       }
-      real.root.classList.add("screen");
-      real.root.hidden = false;
-      root.append(real.root);
+      // The real tree takes the stand-in's place, with the shell's marks (class, name, hidden).
+      const tree = real.root;
+      for (const c of Array.from(stand.classList)) if (c !== "lazy-screen") tree.classList.add(c);
+      for (const [k, v] of Object.entries(stand.dataset)) if (v !== undefined) tree.dataset[k] = v;
+      tree.hidden = stand.hidden;
+      stand.replaceWith(tree);
       if (!shown) return;
       const screen = real;
       const pending = early;
@@ -124,7 +129,9 @@ export function lazyScreen(
     queue.add(start);
     return {
       name,
-      root,
+      get root() {
+        return real ? real.root : stand;
+      },
       show(params) {
         shown = true;
         asked = params;

@@ -184,6 +184,18 @@ describe("banner", () => {
     expect(visible(".banner-star")).toBe(false);
   });
 
+  it("puts the star on a showing banner when the host's first list comes after Live showed", () => {
+    host.state.favorites = [];
+    host.setPlayer(live, "playing", ONE);
+    live.show({});
+    expect(visible(".live-banner")).toBe(true);
+    expect(visible(".banner-star")).toBe(false);
+    host.forward(live, { type: "favorites", channels: [ONE] });
+    expect(visible(".banner-star")).toBe(true);
+    host.forward(live, { type: "favorites", channels: [] });
+    expect(visible(".banner-star")).toBe(false);
+  });
+
   it.each([
     ["in the overlay", true],
     ["on another screen", false],

@@ -303,9 +303,14 @@ export function createLive(ctx: ScreenContext): Screen & { timers(): number } {
       const c = channelOf();
       notes.push(ev, c ? c.name : "");
     } else if (ev.type === "favorites") {
-      // The playing channel's star follows the host's list; the banner shows it when next filled.
-      // While the overlay is open it is left for the overlay's close, which reads the shared list.
-      if (!overlay.isOpen()) takeStar(ev.channels);
+      // The playing channel's star follows the host's list, on the banner too when it shows (Live
+      // may have shown before the host's first list came). While the overlay is open it is left for
+      // the overlay's close, which reads the shared list.
+      if (!overlay.isOpen()) {
+        takeStar(ev.channels);
+        const c = channelOf();
+        if (c && !banner.hidden) bannerStar.hidden = !starOf(c);
+      }
     }
   };
 
