@@ -8,6 +8,7 @@ export default defineConfig({
       "bench/**/*.test.ts",
       "scripts/**/*.test.ts",
       "box/**/*.test.ts",
+      "e2e/support/**/*.test.ts",
     ],
     environment: "happy-dom",
     setupFiles: ["./vitest.setup.ts"],

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { createRandom, fuzzEvent, type Random } from "./support/fuzz";
+import { installSoakHooks, SOAK_LIMITS, type SoakHooks } from "./support/soakhooks";
 
 // A seeded soak on the mock host: random keys across every screen, interleaved with fuzzed events
 // of every type, fuzzed answers raced against the host's own, and answers delivered twice. It fails
@@ -14,6 +15,8 @@ const SEEDS = process.env.SOAK_SEED ? [Number(process.env.SOAK_SEED)] : [7, 1234
 const RUN_MS = process.env.SOAK_MINUTES ? Number(process.env.SOAK_MINUTES) * 60_000 : 15_000;
 /** The most the heap may grow between the warm-up and the end, after collecting garbage. */
 const HEAP_GROWTH_MAX = 8 * 1024 * 1024;
+const HEAP_SAMPLE_MS = 60_000;
+const toMB = (bytes: number) => +(bytes / 1048576).toFixed(2);
 
 // Host methods with their answer types: a fuzzed answer bearing the request's number races the host's.
 const ANSWERS: Record<string, string> = {
@@ -55,63 +58,10 @@ const KEYS = [
 ];
 const SCREENS = ["home", "live", "settings", "guide", "setup", "music"];
 
-interface SoakHooks {
-  __soak: {
-    /** Delivers one event text as the host does. */
-    send(text: string): void;
-    /** The next call of `method` gets `answer` (with its number) before the host's own answer. */
-    race(method: string, answer: string): void;
-    /** Delivers again one of the latest answers the host gave. */
-    again(pick: number): void;
-  };
+interface SoakPage {
+  __soak: SoakHooks;
   __pwned?: number;
   halden: { go(name: string): void };
-}
-
-/** Taps the entry point before the interface starts, to keep the latest answers and to race them. */
-async function installHooks(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { TvUi?: { onEvent(t: string): void }; TvHost?: Record<string, unknown> };
-    // The host's own answers, to deliver again; the soak's fuzzed events go to the interface's
-    // entry point directly and are not kept (the hook must not hold on to their long lists).
-    const recent: string[] = [];
-    let ui: { onEvent(t: string): void } | undefined;
-    let inner: { onEvent(t: string): void } | undefined;
-    Object.defineProperty(w, "TvUi", {
-      configurable: true,
-      get: () => ui,
-      set: (v: { onEvent(t: string): void }) => {
-        inner = v;
-        ui = {
-          onEvent: (t: string) => {
-            if (t.indexOf('"reqId"') >= 0) {
-              recent.push(t);
-              if (recent.length > 20) recent.shift();
-            }
-            v.onEvent(t);
-          },
-        };
-      },
-    });
-    (window as unknown as SoakHooks).__soak = {
-      send: (t) => inner?.onEvent(t),
-      race(method, answer) {
-        const host = w.TvHost as Record<string, (...a: unknown[]) => unknown>;
-        const real = host && host[method];
-        if (typeof real !== "function") return;
-        host[method] = function (reqId: unknown, ...rest: unknown[]) {
-          host[method] = real;
-          const ev = JSON.parse(answer) as Record<string, unknown>;
-          ev.reqId = reqId;
-          setTimeout(() => inner?.onEvent(JSON.stringify(ev)));
-          return real.call(this, reqId, ...rest);
-        };
-      },
-      again(pick) {
-        if (recent.length) inner?.onEvent(recent[pick % recent.length]);
-      },
-    };
-  });
 }
 
 async function step(page: Page, r: Random, counts: Record<string, number>): Promise<void> {
@@ -129,21 +79,21 @@ async function step(page: Page, r: Random, counts: Record<string, number>): Prom
   } else if (roll < 0.82) {
     counts.events++;
     const text = JSON.stringify(fuzzEvent(r, Date.now()));
-    await page.evaluate((t) => (window as unknown as SoakHooks).__soak.send(t), text);
+    await page.evaluate((t) => (window as unknown as SoakPage).__soak.send(t), text);
   } else if (roll < 0.9) {
     counts.races++;
     const method = r.pick(Object.keys(ANSWERS));
     const text = JSON.stringify(fuzzEvent(r, Date.now(), ANSWERS[method], 0));
-    await page.evaluate(([m, t]) => (window as unknown as SoakHooks).__soak.race(m, t), [
+    await page.evaluate(([m, t]) => (window as unknown as SoakPage).__soak.race(m, t), [
       method,
       text,
     ] as const);
   } else if (roll < 0.95) {
     counts.repeats++;
-    await page.evaluate((n) => (window as unknown as SoakHooks).__soak.again(n), r.int(1000));
+    await page.evaluate((n) => (window as unknown as SoakPage).__soak.again(n), r.int(1000));
   } else {
     counts.screens++;
-    await page.evaluate((s) => (window as unknown as SoakHooks).halden.go(s), r.pick(SCREENS));
+    await page.evaluate((s) => (window as unknown as SoakPage).halden.go(s), r.pick(SCREENS));
   }
   if (r.chance(0.2)) await page.waitForTimeout(r.int(40));
 }
@@ -158,7 +108,7 @@ for (const seed of SEEDS) {
       if (m.type() === "error" && !/Failed to load resource/.test(m.text()))
         problems.push("console: " + m.text());
     });
-    await installHooks(page);
+    await page.addInitScript(installSoakHooks, SOAK_LIMITS);
     await page.goto("./");
     await expect(page.locator('.screen[data-screen="home"]')).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
@@ -171,28 +121,40 @@ for (const seed of SEEDS) {
     const counts = { steps: 0, keys: 0, events: 0, races: 0, repeats: 0, screens: 0 };
     const start = Date.now();
     let heapStart = 0;
+    // The heap after collecting garbage, once a minute from the warm-up: whether it levels off.
+    const curveMB: number[] = [];
+    let nextSample = Infinity;
     while (Date.now() - start < RUN_MS && problems.length === 0) {
       await step(page, r, counts);
       counts.steps++;
-      if (counts.steps === 200) heapStart = await heap();
+      if (counts.steps === 200) {
+        heapStart = await heap();
+        nextSample = Date.now() + HEAP_SAMPLE_MS;
+      } else if (Date.now() >= nextSample) {
+        curveMB.push(toMB(await heap()));
+        nextSample = Date.now() + HEAP_SAMPLE_MS;
+      }
     }
     if (heapStart === 0) heapStart = await heap();
 
     // The end: Home, shown afresh, has a visible focus; nothing the host sent became markup.
-    await page.evaluate(() => (window as unknown as SoakHooks).halden.go("home"));
+    await page.evaluate(() => (window as unknown as SoakPage).halden.go("home"));
     await page.waitForTimeout(300);
     const homeFocus = await page.locator('.screen[data-screen="home"] .focused').first().isVisible();
-    const pwned = await page.evaluate(() => (window as unknown as SoakHooks).__pwned ?? 0);
+    const pwned = await page.evaluate(() => (window as unknown as SoakPage).__pwned ?? 0);
     const live = await page.locator(".pwn, [data-pwn]").count();
+    const racesDropped = await page.evaluate(() => (window as unknown as SoakPage).__soak.dropped());
     const heapEnd = await heap();
     const figures = {
       seed,
       seconds: Math.round((Date.now() - start) / 1000),
       ...counts,
+      racesDropped,
       problems: problems.length,
       injections: pwned + live,
-      heapStartMB: +(heapStart / 1048576).toFixed(2),
-      heapEndMB: +(heapEnd / 1048576).toFixed(2),
+      heapStartMB: toMB(heapStart),
+      heapEndMB: toMB(heapEnd),
+      curveMB,
     };
     mkdirSync("test-results", { recursive: true });
     writeFileSync(
