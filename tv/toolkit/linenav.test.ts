@@ -115,6 +115,37 @@ describe("createLineNav", () => {
     expect(scroller.scrollTop).toBe(158);
   });
 
+  it("with a scheduler, reveals at the next layout the item focused then, and only while active", () => {
+    const scroller = document.createElement("div");
+    boxed(scroller, 0, 300);
+    const [top, mid, low] = [item("top"), item("mid"), item("low")];
+    boxed(top.el, 20, 50);
+    boxed(mid.el, 400, 50);
+    boxed(low.el, 600, 50);
+    // As the scheduler does: a function scheduled again before the layout runs once.
+    const queue = new Set<() => void>();
+    const layout = () => {
+      const work = [...queue];
+      queue.clear();
+      work.forEach((fn) => fn());
+    };
+    const nav = createLineNav(scroller, null, { afterLayout: (fn) => void queue.add(fn) });
+    nav.set([[top], [mid], [low]]);
+    nav.activate();
+    nav.move("down");
+    nav.move("down");
+    // Nothing is read or scrolled while the keys come; the layout then shows the last one.
+    expect(scroller.scrollTop).toBe(0);
+    layout();
+    expect(scroller.scrollTop).toBe(358);
+    // Blurred before the layout: nothing scrolls.
+    scroller.scrollTop = 0;
+    nav.move("up");
+    nav.blur();
+    layout();
+    expect(scroller.scrollTop).toBe(0);
+  });
+
   it("focusId moves to a known item only", () => {
     const { lines, marked } = grid();
     const nav = createLineNav(null);

@@ -1,6 +1,7 @@
 // Focus over lines of items (a settings page: one line per row, its buttons
 // along it), with the scroller kept so that the focused item is in view.
 
+import { runNow, type AfterLayout } from "./afterlayout";
 import { createFocusRing, type Direction, type FocusItem } from "./focus";
 
 /** Space kept between a revealed element and the scroller's edge, in pixels. */
@@ -58,6 +59,16 @@ export interface LineNav {
   focusId(id: string): boolean;
 }
 
+/** How a line navigator reveals. */
+export interface LineNavOptions {
+  /**
+   * When the focused item is brought into view: at once by default. A scheduler that waits for
+   * the next layout (see ./afterlayout) spares a key the layout its own changes would otherwise
+   * force; the item revealed then is the one focused at that moment, if the navigator is active.
+   */
+  afterLayout?: AfterLayout;
+}
+
 /**
  * Creates a line navigator. `scroller` is the container that scrolls to reveal the focused item
  * (none for a page that does not scroll); `onMove` is called after every repaint with the id at
@@ -66,7 +77,10 @@ export interface LineNav {
 export function createLineNav(
   scroller: Element | null | undefined,
   onMove?: ((id: string | null) => void) | null,
+  options: LineNavOptions = {},
 ): LineNav {
+  const afterLayout: AfterLayout =
+    options && typeof options.afterLayout === "function" ? options.afterLayout : runNow;
   const ring = createFocusRing();
   let lines: FocusItem[][] = [];
   let line = 0;
@@ -78,11 +92,17 @@ export function createLineNav(
     return l && l[index] ? l[index] : null;
   }
 
+  /** Reveals the item focused now (the position may have moved since it was scheduled). */
+  function revealCurrent(): void {
+    const item = at();
+    if (active && item) reveal(scroller, item.el);
+  }
+
   function repaint(): void {
     const item = at();
     if (active && item) {
       ring.focus(item.id);
-      reveal(scroller, item.el);
+      if (scroller) afterLayout(revealCurrent);
     } else ring.clearFocus();
     if (onMove) onMove(item ? item.id : null);
   }

@@ -4,6 +4,7 @@
 import type { HostEvent, KeyName } from "../../messages";
 import { NAME_MAX, progressText, URL_MAX, validName, validUrl } from "../../models/checks";
 import { guideSourceRows, guideStatusLines, REFRESHING_TEXT, resultText } from "../../models/sourcesview";
+import { runNow } from "../../toolkit/afterlayout";
 import { createConfirm } from "../../toolkit/confirm";
 import { createVisitGuard } from "../../toolkit/dispose";
 import { clear, el, setText } from "../../toolkit/dom";
@@ -55,17 +56,33 @@ export function createGuidePage(env: PageEnv): SettingsPage {
   let entered = false;
   let removing: string | null = null;
 
-  const nav = createLineNav(env.body, (id) => {
-    const open = nav.isActive() && id !== null ? id.slice(id.indexOf(":") + 1) : null;
-    for (const line of lines) {
-      const mine = line.row.dataset.id === open;
-      line.setOpen(mine);
-    }
-    // The line with its actions, or the button, stays in view with room for its ring.
-    const item = id !== null ? nav.isActive() && root.querySelector(".focused") : null;
+  // Scrolling reads the layout, so it waits for the frame's own (see PageEnv.afterLayout), and
+  // then keeps in view what is focused at that moment.
+  const afterLayout = env.afterLayout ?? runNow;
+
+  /** The line with its actions, or the button, stays in view with room for its ring. */
+  function keepFocusInView(): void {
+    const id = nav.current();
+    if (!nav.isActive() || id === null) return;
+    const item = root.querySelector(".focused");
+    if (!item) return;
+    const open = id.slice(id.indexOf(":") + 1);
     const shown = lines.find((l) => l.row.dataset.id === open);
-    if (item) keepInView(env.body, shown ? shown.line : item);
-  });
+    keepInView(env.body, shown ? shown.line : item);
+  }
+
+  const nav = createLineNav(
+    env.body,
+    (id) => {
+      const open = nav.isActive() && id !== null ? id.slice(id.indexOf(":") + 1) : null;
+      for (const line of lines) {
+        const mine = line.row.dataset.id === open;
+        line.setOpen(mine);
+      }
+      if (open !== null) afterLayout(keepFocusInView);
+    },
+    { afterLayout },
+  );
 
   const form = createForm({
     title: "Add a guide address",
@@ -141,13 +158,18 @@ export function createGuidePage(env: PageEnv): SettingsPage {
     nav.set(navLines, keepId);
   }
 
+  /** The open form's focused part (and what its status says) stays in view. */
+  function keepFormPartInView(): void {
+    if (form.isOpen()) keepFormInView(env.body, form.el);
+  }
+
   function openForm(): void {
     nav.blur();
     main.hidden = true;
     place.hidden = false;
     card.paint(true);
     form.show();
-    keepFormInView(env.body, form.el);
+    afterLayout(keepFormPartInView);
   }
 
   function closeForm(text: string | null): void {
@@ -246,7 +268,7 @@ export function createGuidePage(env: PageEnv): SettingsPage {
     onKey(key: KeyName) {
       if (form.isOpen()) {
         form.onKey(key);
-        if (form.isOpen()) keepFormInView(env.body, form.el);
+        if (form.isOpen()) afterLayout(keepFormPartInView);
         return true;
       }
       if (confirm.isOpen()) return confirm.onKey(key);

@@ -4,6 +4,7 @@
 import "../../styles/settings.css";
 import type { HostEvent, KeyName } from "../../messages";
 import type { Screen, ScreenContext, ShowParams } from "../../screen";
+import { createAfterLayout } from "../../toolkit/afterlayout";
 import { el } from "../../toolkit/dom";
 import { createFocusRing, dirOf } from "../../toolkit/focus";
 import { icon } from "../../toolkit/icons";
@@ -71,6 +72,7 @@ export function createSettings(
     phone: () => ctx.state.phone,
     go: (name, params) => ctx.go(name, params),
     now: () => ctx.now(),
+    afterLayout: createAfterLayout(),
   };
 
   const items: HTMLElement[] = [];

@@ -4,6 +4,7 @@
 // its data, moves focus with line navigation and keeps its per-visit work (timers, listeners,
 // answers it waits for) in one store emptied by `hide`.
 import type { Bridge } from "../../bridge";
+import type { AfterLayout } from "../../toolkit/afterlayout";
 import type { HostEvent, KeyName } from "../../messages";
 import type { PhoneState, ScreenName, ShowParams, SharedState } from "../../screen";
 
@@ -22,6 +23,11 @@ export interface PageEnv {
   go(name: ScreenName, params?: ShowParams): void;
   /** Wall clock in epoch milliseconds (relative times, "Last used …"). */
   now(): number;
+  /**
+   * Runs work that reads the layout (scrolling something into view) once the next frame's layout
+   * is done, so that a key does not pay for laying the page out twice. At once when not given.
+   */
+  afterLayout?: AfterLayout;
 }
 
 /**
