@@ -266,6 +266,55 @@ describe("createFocusRing", () => {
     expect(document.activeElement).not.toBe(b.items[1].el);
   });
 
+  it("with a scheduler, a text field takes the input focus at the next layout, or at a key before it", () => {
+    const b = board(
+      [
+        ["one", 0, 0],
+        ["two", 0, 150],
+        ["button", 0, 300],
+      ],
+      "input",
+    );
+    const queue: Array<() => void> = [];
+    const layout = () => queue.splice(0).forEach((fn) => fn());
+    const ring = createFocusRing(b.measure, { afterLayout: (fn) => void queue.push(fn) });
+    ring.setItems(b.items);
+    const [one, two] = b.items.map((i) => i.el);
+
+    // The mark shows at once; the input focus follows at the layout.
+    ring.focus("one");
+    expect(b.marked()).toEqual(["one"]);
+    expect(document.activeElement).not.toBe(one);
+    layout();
+    expect(document.activeElement).toBe(one);
+
+    // Moved on before the layout: the field left behind loses the focus at once, and the one
+    // marked now takes it at the layout (the earlier field never takes it back).
+    ring.focus("two");
+    expect(document.activeElement).not.toBe(one);
+    layout();
+    expect(document.activeElement).toBe(two);
+
+    // A key before the layout hands the focus over first, so the key reaches the field.
+    ring.focus("one");
+    let focusedAtKey: Element | null = null;
+    const seen = () => (focusedAtKey = document.activeElement);
+    window.addEventListener("keydown", seen);
+    window.dispatchEvent(new KeyboardEvent("keydown", { key: "7" }));
+    window.removeEventListener("keydown", seen);
+    expect(focusedAtKey).toBe(one);
+    layout();
+    expect(document.activeElement).toBe(one);
+
+    // Cleared before the layout: no field takes the focus.
+    ring.clearFocus();
+    ring.focus("two");
+    ring.clearFocus();
+    layout();
+    expect(document.activeElement).not.toBe(one);
+    expect(document.activeElement).not.toBe(two);
+  });
+
   it("ignores bad items and a bad direction", () => {
     const b = board([["a", 0, 0]]);
     const ring = createFocusRing(b.measure);

@@ -183,7 +183,7 @@ function layoutWatch(): LayoutWatch | null {
   return watch;
 }
 
-/** How a focus ring measures. */
+/** How a focus ring measures, and when a text field takes the input focus. */
 export interface FocusRingOptions {
   /**
    * Whether rectangles are kept between moves. By default they are when the ring measures the
@@ -191,6 +191,33 @@ export interface FocusRingOptions {
    * know and cost nothing to ask).
    */
   keep?: boolean;
+  /**
+   * When a marked text field takes the input focus: at once by default. Focusing a field that has
+   * just been shown makes the browser lay it out on the spot; given a scheduler that waits for the
+   * next layout (see ./afterlayout), the field takes the focus there, when its layout is done, or
+   * earlier if a key comes first (so that the key, and a character typed, reach the field).
+   */
+  afterLayout?: (fn: () => void) => void;
+}
+
+/** The text field that is to take the input focus once the layout is done, and how to give it. */
+let fieldDue: { el: HTMLInputElement | HTMLTextAreaElement; give: () => void } | null = null;
+let keyWatch = false;
+
+/**
+ * Gives a text field that waits for its input focus the focus now. A key listener calls it before
+ * any other listener sees the key, so a key never finds the focus still on its way.
+ */
+function focusFieldDue(): void {
+  if (fieldDue) fieldDue.give();
+}
+
+function watchKeys(): void {
+  if (keyWatch || typeof window === "undefined") return;
+  keyWatch = true;
+  const opts = { capture: true };
+  window.addEventListener("keydown", focusFieldDue, opts);
+  window.addEventListener("keyup", focusFieldDue, opts);
 }
 
 /** A focus ring: a list of items in reading order and the one that carries the `focused` mark. */
@@ -234,11 +261,20 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
   let currentId: string | null = null;
   let markedEl: Element | null = null;
 
+  const afterLayout = typeof options.afterLayout === "function" ? options.afterLayout : null;
+
   function unmark(): void {
     if (!markedEl) return;
     markedEl.classList.remove(FOCUSED);
-    if (isTextField(markedEl) && markedEl.ownerDocument.activeElement === markedEl) markedEl.blur();
+    if (fieldDue && fieldDue.el === markedEl) fieldDue = null;
+    else if (isTextField(markedEl) && markedEl.ownerDocument.activeElement === markedEl) markedEl.blur();
     markedEl = null;
+  }
+
+  /** Gives the marked text field the input focus, unless the mark has left it meanwhile. */
+  function focusField(field: HTMLInputElement | HTMLTextAreaElement): void {
+    if (fieldDue && fieldDue.el === field) fieldDue = null;
+    if (markedEl === field && field.isConnected) field.focus({ preventScroll: true });
   }
 
   function mark(node: Element): void {
@@ -246,7 +282,17 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
     unmark();
     node.classList.add(FOCUSED);
     markedEl = node;
-    if (isTextField(node)) node.focus({ preventScroll: true });
+    if (!isTextField(node)) return;
+    if (!afterLayout) {
+      node.focus({ preventScroll: true });
+      return;
+    }
+    const due = { el: node, give: () => focusField(node) };
+    fieldDue = due;
+    watchKeys();
+    afterLayout(() => {
+      if (fieldDue === due) focusField(node);
+    });
   }
 
   function setItems(list: readonly FocusItem[]): void {

@@ -217,4 +217,24 @@ describe("createForm", () => {
     expect(t.status()).toBe("");
     expect(t.focused()).toBe("name");
   });
+
+  it("opened by a key with a scheduler: the first field takes the input focus at the layout, never after closing", () => {
+    const queue: Array<() => void> = [];
+    const layout = () => queue.splice(0).forEach((fn) => fn());
+    const t = open({ afterLayout: (fn) => void queue.push(fn) });
+    // Text entry is reported at once; the field has the mark and takes the input focus at the layout.
+    expect(t.entry).toEqual([true]);
+    expect(t.focused()).toBe("name");
+    layout();
+    expect(document.activeElement).toBe(t.name);
+    // Closed again before a layout came: the field is empty and never takes the focus.
+    t.form.hide();
+    t.form.show();
+    t.name.value = "typed";
+    t.form.hide();
+    layout();
+    expect(document.activeElement).not.toBe(t.name);
+    expect(t.inputs.map((i) => i.value)).toEqual(["", "", ""]);
+    expect(t.entry).toEqual([true, false, true, false]);
+  });
 });

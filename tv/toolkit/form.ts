@@ -41,6 +41,11 @@ export interface FormOptions {
   onCancel?(): void;
   /** Told true when a field gains the focus, false when one loses it and once more on closing. */
   onTextEntry?(active: boolean): void;
+  /**
+   * When a field takes the input focus (see `FocusRingOptions.afterLayout`): at once when not
+   * given. A form opened by a key is then laid out once, by the frame, not for the focus as well.
+   */
+  afterLayout?: (fn: () => void) => void;
 }
 
 export interface Form {
@@ -133,7 +138,9 @@ export function createForm(options: FormOptions): Form {
   ]);
   for (const f of inputs) ids.set(f.input, f.focusId);
   const measure: Measure = (node) => geometryOf(ids.get(node) ?? SUBMIT, inputs.length);
-  const ring = createFocusRing(measure);
+  const ring = createFocusRing(measure, {
+    afterLayout: typeof opts.afterLayout === "function" ? opts.afterLayout : undefined,
+  });
   ring.setItems([
     ...inputs.map((f) => ({ id: f.focusId, el: f.input })),
     { id: SUBMIT, el: submitBtn },

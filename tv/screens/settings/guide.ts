@@ -92,6 +92,7 @@ export function createGuidePage(env: PageEnv): SettingsPage {
       { id: "url", label: "Address (XMLTV link)", maxLength: URL_MAX, check: validUrl },
     ],
     onTextEntry: (on) => env.setTextEntry(on),
+    afterLayout,
     onCancel: () => closeForm(null),
     onSubmit(values, f) {
       if (f.isBusy()) return;

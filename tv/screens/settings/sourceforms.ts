@@ -32,6 +32,8 @@ export interface SourceFormOptions {
   cancelLabel: string;
   /** Told true when an import starts and false when its result comes. */
   onBusy?(flag: boolean): void;
+  /** When a field takes the input focus (see `FormOptions.afterLayout`); at once when not given. */
+  afterLayout?: (fn: () => void) => void;
 }
 
 export interface SourceForms {
@@ -71,6 +73,7 @@ export function createSourceForms(options: SourceFormOptions): SourceForms {
       submitLabel: "Add",
       cancelLabel: o.cancelLabel,
       onTextEntry: (active) => o.setTextEntry(active),
+      afterLayout: o.afterLayout,
       onCancel: () => o.onCancel(wrapped),
       onSubmit(values) {
         if (form.isBusy()) return;

@@ -82,6 +82,7 @@ export function createSourcesPage(env: PageEnv): SettingsPage {
     bridge: env.bridge,
     setTextEntry: (on) => env.setTextEntry(on),
     cancelLabel: "Cancel",
+    afterLayout,
     onDone: (result) => closeForm(addedText(result)),
     onCancel: () => closeForm(null),
   });
