@@ -82,4 +82,27 @@ describe("clear and setText", () => {
     expect(node.textContent).toBe("new");
     expect(() => setText(undefined, "x")).not.toThrow();
   });
+
+  it("setText keeps a lone text node and replaces anything else", () => {
+    const node = el("div", "", "one");
+    const text = node.firstChild;
+    setText(node, "two");
+    expect(node.firstChild).toBe(text);
+    expect(node.childNodes.length).toBe(1);
+    expect(node.textContent).toBe("two");
+    // An empty text leaves no node behind, so `:empty` rules match.
+    setText(node, "");
+    expect(node.childNodes.length).toBe(0);
+    setText(node, "back");
+    expect(node.textContent).toBe("back");
+    // An element child (an icon) or several nodes give way to the one text.
+    const mixed = el("div", "", el("span"), "tail");
+    setText(mixed, "plain");
+    expect(mixed.childNodes.length).toBe(1);
+    expect(mixed.textContent).toBe("plain");
+    const lone = el("div", "", el("b", "", "inner"));
+    setText(lone, "outer");
+    expect(lone.children.length).toBe(0);
+    expect(lone.textContent).toBe("outer");
+  });
 });

@@ -132,11 +132,20 @@ export function clear(node: Node | null | undefined): void {
 
 /**
  * Sets the text of an element only when it differs, so a repaint that changes nothing
- * does not touch the tree (and costs no style or layout work).
+ * does not touch the tree (and costs no style or layout work). An element that holds one text
+ * node keeps it and only its characters change: no node is made or removed, so the browser lays
+ * out that one line again instead of rebuilding it. An empty text takes the text node away
+ * (`:empty` rules still match).
  */
 export function setText(node: Node | null | undefined, text: string): void {
   if (!node) return;
   const t = String(text);
+  const only = node.firstChild;
+  if (t !== "" && only && only === node.lastChild && only.nodeType === 3) {
+    const textNode = only as Text;
+    if (textNode.data !== t) textNode.data = t;
+    return;
+  }
   if (node.textContent !== t) node.textContent = t;
 }
 
