@@ -525,6 +525,56 @@ describe("ten thousand channels", () => {
     }
   });
 
+  it("every row shows the channel of its place while Down is held, with or without a frame between keys", async () => {
+    const list = manyChannels(10000);
+    list.forEach((c, i) => (c.fav = i % 3 === 0));
+    showPlaying(list[0]);
+    await openOverlay(list);
+    layOut();
+    // Each row as drawn: the channel its place stands for, and the number, name, star and mark it shows.
+    const drawn = () =>
+      [...live.root.querySelectorAll<HTMLElement>(".ov-channels .ov-chan")].map((r) => {
+        const i = parseInt(r.style.top, 10) / ROW_H;
+        return {
+          want: [String(i + 1), "Channel " + (i + 1), i % 3 === 0],
+          got: [
+            r.querySelector(".ov-chan-num")!.textContent,
+            r.querySelector(".ov-chan-name")!.textContent,
+            !!r.querySelector(".ov-chan-star"),
+          ],
+          focused: r.classList.contains("focused"),
+          i,
+        };
+      });
+    const check = (at: number) => {
+      const rows = drawn();
+      for (const r of rows) expect(r.got).toEqual(r.want);
+      expect(rows.filter((r) => r.focused).map((r) => r.i)).toEqual([at]);
+      // The rows in view are all there.
+      const top = q(".ov-channels").scrollTop / ROW_H;
+      const have = new Set(rows.map((r) => r.i));
+      for (let i = top; i < top + 7; i++) expect(have.has(i)).toBe(true);
+    };
+    let at = 0;
+    for (let k = 0; k < 120; k++) {
+      press("ArrowDown");
+      at++;
+      check(at);
+      // Frames come after most keys; now and then two keys share one.
+      if (k % 5 !== 4) vi.advanceTimersByTime(16);
+    }
+    for (let k = 0; k < 40; k++) {
+      press("ArrowUp");
+      at--;
+      check(at);
+      if (k % 3 === 0) vi.advanceTimersByTime(16);
+    }
+    vi.advanceTimersByTime(16);
+    check(at);
+    // The margins are whole again once the frame has run: ten rows beyond the view on each side.
+    expect(live.root.querySelectorAll(".ov-channels .ov-chan").length).toBe(7 + 20);
+  });
+
   it.each([
     [0, 0],
     [9999, (10000 - 7) * ROW_H],

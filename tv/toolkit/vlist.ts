@@ -92,6 +92,17 @@ export interface VirtualList<T> {
   rowAt(index: number): HTMLElement | null;
 }
 
+/** How a list may put work off to just before the next frame is drawn. */
+export interface VirtualListOptions {
+  /**
+   * Runs `fn` before the next frame is drawn (an animation frame). With it, a focus move that
+   * leaves every row in view in place writes only the offset and the two focus marks, and the rows
+   * that enter or leave the margins out of sight are painted in that frame's callback; several
+   * moves before one frame are painted once. Without it the list does all of it at once.
+   */
+  frame?: (fn: () => void) => void;
+}
+
 /**
  * Creates a windowed list inside `viewport` (which should clip its overflow). The list adds one
  * inner element of height count × `rowHeight`; `renderRow(item, index)` makes a new row element,
@@ -102,13 +113,17 @@ export interface VirtualList<T> {
  * or removed while the focus moves), and `rerender` paints the rows in place. Moving the focus
  * reads nothing from the layout: the list keeps the offset it wrote and the viewport's height,
  * read again on `setItems`, `rerender` and `refresh` and when the viewport's size changes.
+ * `options.frame` lets the margins out of sight follow a move later (see `VirtualListOptions`);
+ * `rowAt` and `renderedCount` answer for the window as it should be, painting it first if needed.
  */
 export function createVirtualList<T>(
   viewport: HTMLElement,
   rowHeight: number,
   renderRow: (item: T, index: number) => HTMLElement,
   paint?: (row: HTMLElement, item: T, index: number) => void,
+  options: VirtualListOptions = {},
 ): VirtualList<T> {
+  const frame = typeof options.frame === "function" ? options.frame : null;
   const rh = finite(rowHeight) > 0 ? rowHeight : 1;
   viewport.classList.add("vlist");
   const inner = document.createElement("div");
@@ -122,6 +137,9 @@ export function createVirtualList<T>(
   // The offset last written or read, and the viewport's height (0: not known, read when needed).
   let offset = 0;
   let height = 0;
+  // The window is behind the offset (only in its margins, out of sight) until the next frame.
+  let behind = false;
+  let asked = false;
 
   function readHeight(): number {
     height = viewport.clientHeight;
@@ -141,6 +159,8 @@ export function createVirtualList<T>(
   }
 
   function render(scrollTop: number, vh: number): void {
+    behind = false;
+    asked = false;
     const { first, last } = windowRange(scrollTop, vh, rh, items.length, VLIST_MARGIN);
     const spare: HTMLElement[] = [];
     rows.forEach((row, i) => {
@@ -157,7 +177,8 @@ export function createVirtualList<T>(
       let row: HTMLElement;
       if (reused && paint) {
         row = reused;
-        row.classList.remove(FOCUSED);
+        // A class write, even one that changes nothing, costs the browser a style check.
+        if (i !== focus && row.classList.contains(FOCUSED)) row.classList.remove(FOCUSED);
         paint(row, items[i], i);
       } else {
         row = renderRow(items[i], i);
@@ -169,11 +190,22 @@ export function createVirtualList<T>(
         (batch || (batch = document.createDocumentFragment())).appendChild(row);
       }
       row.style.top = i * rh + "px";
-      if (i === focus) row.classList.add(FOCUSED);
+      if (i === focus && !row.classList.contains(FOCUSED)) row.classList.add(FOCUSED);
       rows.set(i, row);
     }
     for (const row of spare) row.remove();
     if (batch) inner.appendChild(batch);
+  }
+
+  function catchUp(): void {
+    if (behind) render(offset, viewHeight());
+  }
+
+  // Whether every row in view at `scrollTop` exists already: then only the margins are behind.
+  function viewComplete(scrollTop: number, vh: number): boolean {
+    const { first, last } = windowRange(scrollTop, vh, rh, items.length, 0);
+    for (let i = first; i <= last; i++) if (!rows.has(i)) return false;
+    return true;
   }
 
   function setItems(list: readonly T[]): void {
@@ -207,10 +239,24 @@ export function createVirtualList<T>(
       offset = next;
     }
     // The class changes come after the offset write, which would otherwise lay out at once.
-    if (old) old.classList.remove(FOCUSED);
-    render(next, vh);
     const row = rows.get(i);
-    if (row) row.classList.add(FOCUSED);
+    if (old && old !== row) old.classList.remove(FOCUSED);
+    if (frame && viewComplete(next, vh)) {
+      // Everything in view is there: the margins follow just before the frame is drawn.
+      if (row && !row.classList.contains(FOCUSED)) row.classList.add(FOCUSED);
+      behind = true;
+      if (!asked) {
+        asked = true;
+        frame(() => {
+          asked = false;
+          catchUp();
+        });
+      }
+      return;
+    }
+    render(next, vh);
+    const shown = rows.get(i);
+    if (shown && !shown.classList.contains(FOCUSED)) shown.classList.add(FOCUSED);
   }
 
   return {
@@ -227,10 +273,16 @@ export function createVirtualList<T>(
       offset = viewport.scrollTop;
       render(offset, readHeight());
     },
-    renderedCount: () => rows.size,
+    renderedCount: () => {
+      catchUp();
+      return rows.size;
+    },
     length: () => items.length,
     focusIndex: () => focus,
     itemAt: (index) => items[index],
-    rowAt: (index) => rows.get(index) ?? null,
+    rowAt: (index) => {
+      catchUp();
+      return rows.get(index) ?? null;
+    },
   };
 }
