@@ -355,15 +355,16 @@ describe("createFocusRing with kept rectangles", () => {
   const reads = (log: string[]) => log.filter((l) => l.startsWith("read")).length;
   const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
-  it("reads every rectangle once, then only the current item's while nothing changes", async () => {
+  it("reads every rectangle once, then nothing while nothing changes", async () => {
     const { b, ring } = setup();
     ring.move("right");
     expect(reads(b.log)).toBe(4);
     await settle();
     b.log.length = 0;
     ring.move("right");
-    expect(ring.current()).toBe("c");
-    expect(b.log.filter((l) => l.startsWith("read"))).toEqual(["read b"]);
+    ring.move("left");
+    expect(ring.current()).toBe("b");
+    expect(reads(b.log)).toBe(0);
   });
 
   it.each([
@@ -393,29 +394,160 @@ describe("createFocusRing with kept rectangles", () => {
     expect(reads(b.log)).toBeGreaterThanOrEqual(4);
   });
 
-  it("reads again when the current item moved unannounced, or the screen says its layout changed", async () => {
-    const { ring, swap } = setup();
+  it("sees a change made in the same task as the move, and one the screen announces", () => {
+    const { b, ring, swap } = setup();
     ring.move("right");
-    await settle();
-    swap(-40);
+    swap();
+    // No wait: the change is still queued when the next key moves.
+    (b.items[0].el as HTMLElement).style.marginLeft = "2px";
     expect(ring.move("right")).toBe(true);
     expect(ring.current()).toBe("d");
     ring.focus("b");
-    await settle();
     swap();
     ring.relayout();
     ring.move("right");
     expect(ring.current()).toBe("c");
   });
 
-  it("moving the mark alone keeps the rectangles", async () => {
+  it("moving the mark alone keeps the rectangles, and so do its growth and paint-only transitions", async () => {
     const { b, ring } = setup();
     ring.move("right");
     await settle();
     ring.move("left");
+    const ended = (el: Element, propertyName: string) =>
+      el.dispatchEvent(Object.assign(new Event("transitionend", { bubbles: true }), { propertyName }));
+    ended(b.items[1].el, "transform");
+    ended(b.items[0].el, "box-shadow");
     await settle();
     b.log.length = 0;
     ring.move("right");
-    expect(reads(b.log)).toBe(1);
+    expect(reads(b.log)).toBe(0);
+    // A transform ending on an element that never carried the mark may have moved things.
+    ended(b.items[3].el, "transform");
+    ring.move("left");
+    expect(reads(b.log)).toBe(4);
+  });
+
+  it.each([
+    [
+      "a scroll inside an element (its event does not bubble)",
+      (el: Element) => el.dispatchEvent(new Event("scroll")),
+    ],
+    ["an image loaded", (el: Element) => el.dispatchEvent(new Event("load"))],
+  ] as [string, (el: Element) => void][])("reads again after %s", async (_name, change) => {
+    const { b, ring, swap } = setup();
+    ring.move("right");
+    await settle();
+    swap();
+    change(b.items[0].el);
+    b.log.length = 0;
+    ring.move("right");
+    expect(ring.current()).toBe("d");
+    expect(reads(b.log)).toBe(4);
+  });
+
+  describe("while something animates", () => {
+    const real = Object.getOwnPropertyDescriptor(document, "getAnimations");
+    const running = (target: Element, extra: Record<string, unknown>) =>
+      ({
+        playState: "running",
+        effect: { target, getKeyframes: () => [] },
+        ...extra,
+      }) as unknown as Animation;
+    function animating(list: Animation[]) {
+      Object.defineProperty(document, "getAnimations", { configurable: true, value: () => list });
+    }
+    function restore() {
+      if (real) Object.defineProperty(document, "getAnimations", real);
+      else delete (document as { getAnimations?: unknown }).getAnimations;
+    }
+
+    it.each([
+      [
+        "a transition of the items' container",
+        (items: FocusItem[]) => running(items[0].el.parentElement!, { transitionProperty: "transform" }),
+        true,
+      ],
+      [
+        "a keyframe animation that moves an item",
+        (items: FocusItem[]) =>
+          running(items[2].el, {
+            effect: { target: items[2].el, getKeyframes: () => [{ offset: 0, left: "0px" }] },
+          }),
+        true,
+      ],
+      [
+        "the mark's own growth",
+        (items: FocusItem[]) => running(items[0].el, { transitionProperty: "transform" }),
+        false,
+      ],
+      ["a fade", (items: FocusItem[]) => running(items[1].el, { transitionProperty: "opacity" }), false],
+      [
+        "a transition elsewhere on the page",
+        () => running(document.createElement("div"), { transitionProperty: "left" }),
+        false,
+      ],
+    ] as [string, (items: FocusItem[]) => Animation, boolean][])(
+      "%s: rectangles kept = %s",
+      async (_name, make, moves) => {
+        const { b, ring } = setup();
+        try {
+          animating([make(b.items)]);
+          ring.move("right");
+          await settle();
+          b.log.length = 0;
+          ring.move("left");
+          expect(reads(b.log)).toBe(moves ? 4 : 0);
+        } finally {
+          restore();
+        }
+      },
+    );
+  });
+
+  it("answers as a fresh reading would, through any run of announced layout changes", async () => {
+    const spot = fc.record({
+      x: fc.integer({ min: 0, max: 900 }),
+      y: fc.integer({ min: 0, max: 500 }),
+      w: fc.integer({ min: 0, max: 300 }),
+      h: fc.integer({ min: 0, max: 200 }),
+    });
+    const step = fc.oneof(
+      fc.record({
+        kind: fc.constant("key" as const),
+        dir: fc.constantFrom<Direction>("up", "down", "left", "right"),
+      }),
+      fc.record({ kind: fc.constant("layout" as const), at: fc.nat({ max: 5 }), to: spot }),
+      fc.record({ kind: fc.constant("focus" as const), at: fc.nat({ max: 5 }) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(spot, { minLength: 6, maxLength: 6 }),
+        fc.array(step, { maxLength: 25 }),
+        async (spots, steps) => {
+          const b = board(spots.map((g, i) => [`i${i}`, g.x, g.y, g.w, g.h]));
+          const ring = createFocusRing(b.measure, { keep: true });
+          ring.setItems(b.items);
+          ring.focus("i0");
+          for (const s of steps) {
+            if (s.kind === "layout") {
+              b.geo.set(b.items[s.at].el, s.to);
+              (b.items[s.at].el as HTMLElement).style.width = s.to.w + "px";
+            } else if (s.kind === "focus") ring.focus(`i${s.at}`);
+            else {
+              const fresh = b.items
+                .map((it) => ({ id: it.id, ...b.geo.get(it.el)! }))
+                .filter((g) => g.w > 0 && g.h > 0);
+              const want = nextFocus(fresh, ring.current()!, s.dir);
+              ring.move(s.dir);
+              expect(ring.current()).toBe(want);
+            }
+            if (s.kind !== "key" && s.at % 2 === 0) await settle();
+          }
+          for (const it of b.items) it.el.remove();
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 });

@@ -39,6 +39,109 @@ function num(v: unknown): number {
 }
 
 /**
+ * Rectangles laid out for the search: centres and edges in typed arrays, so that a move allocates
+ * nothing and touches no object. Slot `i` is the `i`-th rectangle in reading order.
+ */
+interface Board {
+  n: number;
+  ids: string[];
+  cx: Float64Array;
+  cy: Float64Array;
+  x0: Float64Array;
+  x1: Float64Array;
+  y0: Float64Array;
+  y1: Float64Array;
+  /** The first slot of each id. */
+  slot: Map<string, number>;
+}
+
+function createBoard(): Board {
+  return {
+    n: 0,
+    ids: [],
+    cx: new Float64Array(0),
+    cy: new Float64Array(0),
+    x0: new Float64Array(0),
+    x1: new Float64Array(0),
+    y0: new Float64Array(0),
+    y1: new Float64Array(0),
+    slot: new Map(),
+  };
+}
+
+/** Empties a board and makes room for `cap` rectangles. */
+function resetBoard(b: Board, cap: number): void {
+  if (b.cx.length < cap) {
+    const size = Math.max(cap, b.cx.length * 2, 16);
+    b.cx = new Float64Array(size);
+    b.cy = new Float64Array(size);
+    b.x0 = new Float64Array(size);
+    b.x1 = new Float64Array(size);
+    b.y0 = new Float64Array(size);
+    b.y1 = new Float64Array(size);
+  }
+  b.n = 0;
+  b.ids.length = 0;
+  b.slot.clear();
+}
+
+function addRect(b: Board, id: string, x: number, y: number, w: number, h: number): void {
+  const i = b.n++;
+  b.ids[i] = id;
+  b.cx[i] = x + w / 2;
+  b.cy[i] = y + h / 2;
+  b.x0[i] = x;
+  b.x1[i] = x + w;
+  b.y0[i] = y;
+  b.y1[i] = y + h;
+  if (!b.slot.has(id)) b.slot.set(id, i);
+}
+
+/**
+ * The slot to focus next from slot `at` (see `nextFocus` for the rule), or -1 for none. Slots
+ * holding the current id again are passed over.
+ */
+function search(b: Board, at: number, direction: Direction): number {
+  const horizontal = direction === "left" || direction === "right";
+  const sign = direction === "right" || direction === "down" ? 1 : -1;
+  const curId = b.ids[at];
+  const cx = b.cx[at];
+  const cy = b.cy[at];
+  // The current rectangle's span on the cross axis, and the arrays along and across.
+  const lo = horizontal ? b.y0[at] : b.x0[at];
+  const hi = horizontal ? b.y1[at] : b.x1[at];
+  const c0 = horizontal ? b.cx : b.cy;
+  const c1 = horizontal ? b.cy : b.cx;
+  const s0 = horizontal ? b.y0 : b.x0;
+  const s1 = horizontal ? b.y1 : b.x1;
+  const from = horizontal ? cx : cy;
+  const across = horizontal ? cy : cx;
+  const ids = b.ids;
+  let best = -1;
+  let bestOverlap = false;
+  let bestAlong = 0;
+  let bestCross = 0;
+  for (let i = 0, n = b.n; i < n; i++) {
+    const along = (c0[i] - from) * sign;
+    if (!(along > 0) || i === at || ids[i] === curId) continue;
+    const overlap = s0[i] < hi && s1[i] > lo;
+    const cross = Math.abs(c1[i] - across);
+    let better: boolean;
+    if (best < 0) better = true;
+    else if (overlap !== bestOverlap) better = overlap;
+    else if (along !== bestAlong) better = along < bestAlong;
+    else better = cross < bestCross;
+    if (better) {
+      best = i;
+      bestOverlap = overlap;
+      bestAlong = along;
+      bestCross = cross;
+    }
+  }
+  return best;
+}
+
+/**
  * The id to focus next when moving from `currentId` in `direction`. Only rectangles whose centre
  * lies strictly ahead count. One that overlaps the current one on the cross axis beats one that
  * does not; then the nearer along the direction wins, then the nearer across it; on a full tie
@@ -47,57 +150,22 @@ function num(v: unknown): number {
  */
 export function nextFocus(rects: readonly Rect[], currentId: string, direction: Direction | null): string {
   if (!Array.isArray(rects)) return currentId;
-  const horizontal = direction === "left" || direction === "right";
-  if (!horizontal && direction !== "up" && direction !== "down") return currentId;
-  const forward = direction === "right" || direction === "down";
-
-  let cur: Rect | null = null;
+  if (direction !== "up" && direction !== "down" && direction !== "left" && direction !== "right")
+    return currentId;
+  const b = createBoard();
+  resetBoard(b, rects.length);
+  let at = -1;
   for (const r of rects) {
-    if (r && typeof r === "object" && r.id === currentId) {
-      cur = r;
-      break;
-    }
+    if (!r || typeof r !== "object") continue;
+    if (r.id === currentId) {
+      if (at >= 0) continue;
+      at = b.n;
+    } else if (typeof r.id !== "string") continue;
+    addRect(b, r.id, num(r.x), num(r.y), num(r.w), num(r.h));
   }
-  if (!cur) return currentId;
-
-  const cx = num(cur.x) + num(cur.w) / 2;
-  const cy = num(cur.y) + num(cur.h) / 2;
-  // The current rectangle's span on the cross axis.
-  const lo = horizontal ? num(cur.y) : num(cur.x);
-  const hi = lo + (horizontal ? num(cur.h) : num(cur.w));
-
-  let best: string | null = null;
-  let bestOverlap = false;
-  let bestAlong = 0;
-  let bestCross = 0;
-  for (const r of rects) {
-    if (!r || typeof r !== "object" || r === cur || r.id === currentId || typeof r.id !== "string") continue;
-    const x = num(r.x);
-    const y = num(r.y);
-    const w = num(r.w);
-    const h = num(r.h);
-    const ox = x + w / 2;
-    const oy = y + h / 2;
-    let along = horizontal ? ox - cx : oy - cy;
-    if (!forward) along = -along;
-    if (!(along > 0)) continue;
-    const cross = Math.abs(horizontal ? oy - cy : ox - cx);
-    const olo = horizontal ? y : x;
-    const ohi = olo + (horizontal ? h : w);
-    const overlap = olo < hi && ohi > lo;
-    let better: boolean;
-    if (best === null) better = true;
-    else if (overlap !== bestOverlap) better = overlap;
-    else if (along !== bestAlong) better = along < bestAlong;
-    else better = cross < bestCross;
-    if (better) {
-      best = r.id;
-      bestOverlap = overlap;
-      bestAlong = along;
-      bestCross = cross;
-    }
-  }
-  return best === null ? currentId : best;
+  if (at < 0) return currentId;
+  const i = search(b, at, direction);
+  return i < 0 ? currentId : b.ids[i];
 }
 
 /** Measures an element on the surface. The default reads its bounding rectangle. */
@@ -115,26 +183,93 @@ function isTextField(el: Element | null | undefined): el is HTMLInputElement | H
 /**
  * Layout changes anywhere in the document, as one count shared by every ring that measures the
  * page: a change in the tree (an element added or removed, a style, class or `hidden` written, a
- * text changed), a focusable item's size, a scroll, a window resize or the end of a transition
- * bumps it. A ring's kept rectangles are good while the count stands where it was when they were
- * read. The focus mark's own class changes do not count (a ring's `mark` and `unmark` write only
- * that class, which moves nothing but the item's own scale about its centre).
+ * text changed), a focusable item's size, a scroll, a window resize, a font or an image loaded,
+ * or the end of a transition or an animation bumps it. A ring's kept rectangles are good while
+ * the count stands where it was when they were read. The focus mark does not count: a ring's own
+ * writes of it are set aside as they are made, and its growth (a transform about the item's
+ * centre) and paint-only transitions (colour, shadow, opacity) move nothing.
  */
 interface LayoutWatch {
+  /** The count, with the changes made so far in this task taken in. */
   epoch(): number;
   /** Watches the size of these elements too. */
   observe(els: readonly Element[]): void;
   unobserve(els: readonly Element[]): void;
-  bump(): void;
+  /** Runs `write` (which changes only the focus mark on `el`) without its change counting. */
+  markWrite(el: Element, write: () => void): void;
+  /**
+   * Whether a transition or animation that may move one of `els` is running: rectangles read
+   * now are on their way elsewhere and are not to be kept.
+   */
+  moving(els: readonly FocusItem[]): boolean;
 }
 
 let watch: LayoutWatch | null = null;
 
 /** Whether a class change only added or removed the focus mark. */
 function onlyMark(before: string | null, after: string): boolean {
-  const a = (before || "").split(/\s+/).filter((c) => c && c !== FOCUSED);
-  const b = after.split(/\s+/).filter((c) => c && c !== FOCUSED);
-  return a.length === b.length && a.every((c, i) => c === b[i]);
+  const a = before || "";
+  // classList appends the mark at the end and takes it out in place: the usual two cases first.
+  if (a.length === after.length + FOCUSED.length + 1) {
+    if (a === after + " " + FOCUSED) return true;
+  } else if (after.length === a.length + FOCUSED.length + 1) {
+    if (after === a + " " + FOCUSED) return true;
+  } else if ((a === "" && after === FOCUSED) || (a === FOCUSED && after === "")) return true;
+  const x = a.split(/\s+/).filter((c) => c && c !== FOCUSED);
+  const y = after.split(/\s+/).filter((c) => c && c !== FOCUSED);
+  return x.length === y.length && x.every((c, i) => c === y[i]);
+}
+
+/** Transitions that repaint but move nothing. */
+const PAINT_ONLY = new Set([
+  "opacity",
+  "box-shadow",
+  "color",
+  "background",
+  "background-color",
+  "border-color",
+  "outline",
+  "outline-color",
+  "filter",
+  "visibility",
+  "text-shadow",
+  "fill",
+  "stroke",
+]);
+
+/** Elements a ring has ever put the mark on: their `transform` transitions are the mark's growth. */
+const markedEver = new WeakSet<Element>();
+
+/** Whether a transition of `property` on `target` could move a rectangle. */
+function movesLayout(property: string, target: unknown): boolean {
+  if (PAINT_ONLY.has(property)) return false;
+  return !(
+    (property === "transform" || property === "scale") &&
+    target instanceof Element &&
+    markedEver.has(target)
+  );
+}
+
+/** Whether `a` (a running animation) may move one of `items`. */
+function animationMoves(a: Animation, items: readonly FocusItem[]): boolean {
+  const effect = a.effect as KeyframeEffect | null;
+  const target = effect && effect.target;
+  if (!target) return false;
+  const property = (a as unknown as { transitionProperty?: unknown }).transitionProperty;
+  if (typeof property === "string" && !movesLayout(property, target)) return false;
+  if (typeof property !== "string" && typeof effect.getKeyframes === "function") {
+    // A keyframe animation: only one that changes more than paint counts.
+    let geometry = false;
+    for (const frame of effect.getKeyframes())
+      for (const k of Object.keys(frame)) {
+        if (k === "offset" || k === "easing" || k === "composite" || k === "computedOffset") continue;
+        const css = k.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase());
+        if (!PAINT_ONLY.has(css)) geometry = true;
+      }
+    if (!geometry) return false;
+  }
+  for (const it of items) if (target === it.el || target.contains(it.el)) return true;
+  return false;
 }
 
 function layoutWatch(): LayoutWatch | null {
@@ -144,7 +279,7 @@ function layoutWatch(): LayoutWatch | null {
   const bump = () => {
     n++;
   };
-  const mo = new MutationObserver((records) => {
+  const take = (records: MutationRecord[]) => {
     for (const r of records) {
       if (r.type === "attributes" && r.attributeName === "class" && r.target instanceof Element) {
         if (onlyMark(r.oldValue, r.target.getAttribute("class") || "")) continue;
@@ -152,7 +287,8 @@ function layoutWatch(): LayoutWatch | null {
       n++;
       return;
     }
-  });
+  };
+  const mo = new MutationObserver(take);
   mo.observe(document.documentElement, {
     subtree: true,
     childList: true,
@@ -163,22 +299,42 @@ function layoutWatch(): LayoutWatch | null {
   });
   const ro = typeof ResizeObserver === "function" ? new ResizeObserver(bump) : null;
   const opts = { capture: true, passive: true };
+  const settled = (e: Event) => {
+    if (movesLayout((e as TransitionEvent).propertyName || "", e.target)) n++;
+  };
   window.addEventListener("resize", bump, opts);
   document.addEventListener("scroll", bump, opts);
-  document.addEventListener("transitionend", bump, opts);
-  document.addEventListener("transitioncancel", bump, opts);
+  document.addEventListener("transitionend", settled, opts);
+  document.addEventListener("transitioncancel", settled, opts);
   document.addEventListener("animationend", bump, opts);
+  document.addEventListener("load", bump, opts);
+  document.addEventListener("error", bump, opts);
   if (document.fonts && typeof document.fonts.addEventListener === "function")
     document.fonts.addEventListener("loadingdone", bump);
   watch = {
-    epoch: () => n,
+    epoch() {
+      take(mo.takeRecords());
+      return n;
+    },
     observe(els) {
       if (ro) for (const el of els) ro.observe(el);
     },
     unobserve(els) {
       if (ro) for (const el of els) ro.unobserve(el);
     },
-    bump,
+    markWrite(el, write) {
+      // Changes made before this write still count; the write's own record is dropped.
+      take(mo.takeRecords());
+      markedEver.add(el);
+      write();
+      mo.takeRecords();
+    },
+    moving(items) {
+      if (typeof document.getAnimations !== "function") return false;
+      for (const a of document.getAnimations())
+        if (a.playState === "running" && animationMoves(a, items)) return true;
+      return false;
+    },
   };
   return watch;
 }
@@ -239,7 +395,10 @@ export interface FocusRing {
    * are left out). With no current item the first one is focused. Answers whether the focus changed.
    */
   move(direction: Direction | null): boolean;
-  /** Says the items' layout changed in a way the page does not show (kept rectangles are read again). */
+  /**
+   * Says the items' layout changed in a way the page does not show (kept rectangles are read
+   * again): a scroll offset written in the same frame as the next move, before its scroll event.
+   */
   relayout(): void;
 }
 
@@ -247,14 +406,15 @@ export interface FocusRing {
  * Creates a focus ring. `measure` says where an element is on the surface (tests and screens that
  * know their geometry can pass their own). All measuring happens before any class is changed, so
  * a move forces layout at most once. Kept rectangles (see `FocusRingOptions`) are read once per
- * layout change of the page; on every move the current item alone is read again, and when its
- * centre moved (a scroll or a shift the page did not announce) every rectangle is read again.
+ * layout change of the page, and not kept while something that moves the items is animating; a
+ * move over kept rectangles reads nothing.
  */
 export function createFocusRing(measure?: Measure, options: FocusRingOptions = {}): FocusRing {
   const measureOf: Measure = measure || measureBox;
   const keep = options.keep ?? !measure;
   const watcher = keep ? layoutWatch() : null;
-  let keptRects: Rect[] | null = null;
+  const board = createBoard();
+  let kept = false;
   let keptAt = -1;
   let items: FocusItem[] = [];
   let byId = new Map<string, FocusItem>();
@@ -265,9 +425,11 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
 
   function unmark(): void {
     if (!markedEl) return;
-    markedEl.classList.remove(FOCUSED);
-    if (fieldDue && fieldDue.el === markedEl) fieldDue = null;
-    else if (isTextField(markedEl) && markedEl.ownerDocument.activeElement === markedEl) markedEl.blur();
+    const node = markedEl;
+    if (watcher) watcher.markWrite(node, () => node.classList.remove(FOCUSED));
+    else node.classList.remove(FOCUSED);
+    if (fieldDue && fieldDue.el === node) fieldDue = null;
+    else if (isTextField(node) && node.ownerDocument.activeElement === node) node.blur();
     markedEl = null;
   }
 
@@ -280,7 +442,8 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
   function mark(node: Element): void {
     if (markedEl === node) return;
     unmark();
-    node.classList.add(FOCUSED);
+    if (watcher) watcher.markWrite(node, () => node.classList.add(FOCUSED));
+    else node.classList.add(FOCUSED);
     markedEl = node;
     if (!isTextField(node)) return;
     if (!afterLayout) {
@@ -311,9 +474,9 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
     }
     items = next;
     byId = map;
-    keptRects = null;
-    const kept = currentId === null ? undefined : map.get(currentId);
-    if (kept) mark(kept.el);
+    kept = false;
+    const stays = currentId === null ? undefined : map.get(currentId);
+    if (stays) mark(stays.el);
     else {
       unmark();
       currentId = null;
@@ -333,38 +496,26 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
     currentId = null;
   }
 
-  function readAll(): Rect[] {
-    const rects: Rect[] = [];
+  /** Reads every item's rectangle into the board (hidden ones left out). */
+  function readAll(): void {
+    resetBoard(board, items.length);
     for (const it of items) {
       const b = measureOf(it.el);
-      if (b.w > 0 && b.h > 0) rects.push({ id: it.id, x: b.x, y: b.y, w: b.w, h: b.h });
+      if (b.w > 0 && b.h > 0) addRect(board, it.id, b.x, b.y, b.w, b.h);
     }
-    return rects;
   }
 
-  /** The items' rectangles for a move from `cur`: kept ones while the layout stands, else read anew. */
-  function rectangles(cur: string): Rect[] {
-    if (!keep) return readAll();
-    const epoch = watcher ? watcher.epoch() : keptAt;
-    if (keptRects && epoch === keptAt) {
-      const it = byId.get(cur);
-      const at = keptRects.findIndex((r) => r.id === cur);
-      if (it && at >= 0) {
-        const b = measureOf(it.el);
-        const old = keptRects[at];
-        const same =
-          Math.abs(b.x + b.w / 2 - (old.x + old.w / 2)) < 0.5 &&
-          Math.abs(b.y + b.h / 2 - (old.y + old.h / 2)) < 0.5;
-        if (same && b.w > 0 && b.h > 0) {
-          // The current item as it is now (it may be growing with its mark).
-          keptRects[at] = { id: cur, x: b.x, y: b.y, w: b.w, h: b.h };
-          return keptRects;
-        }
-      }
+  /** Brings the board up to date: kept while the layout stands, else read anew. */
+  function rectangles(): void {
+    if (!keep) {
+      readAll();
+      return;
     }
-    keptRects = readAll();
-    keptAt = watcher ? watcher.epoch() : 0;
-    return keptRects;
+    const epoch = watcher ? watcher.epoch() : keptAt;
+    if (kept && epoch === keptAt) return;
+    readAll();
+    kept = !watcher || !watcher.moving(items);
+    keptAt = epoch;
   }
 
   function move(direction: Direction | null): boolean {
@@ -372,9 +523,12 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
       return false;
     if (currentId === null) return items.length > 0 && focus(items[0].id);
     // Read every rectangle first, then write.
-    const next = nextFocus(rectangles(currentId), currentId, direction);
-    if (next === currentId) return false;
-    return focus(next);
+    rectangles();
+    const at = board.slot.get(currentId);
+    if (at === undefined) return false;
+    const i = search(board, at, direction);
+    if (i < 0) return false;
+    return focus(board.ids[i]);
   }
 
   return {
@@ -386,7 +540,7 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
     elementOf: (id) => byId.get(id)?.el ?? null,
     move,
     relayout() {
-      keptRects = null;
+      kept = false;
     },
   };
 }
