@@ -43,6 +43,19 @@ function expectedTarget(page: Page, key: string): Promise<string | null> {
 
 const focused = (page: Page) => home(page).locator("[data-focus].focused").getAttribute("data-focus");
 
+/**
+ * Waits for the screens whose code comes after start-up: their arrival changes the tree, which
+ * would send the ring to read every rectangle again and hide a rectangle it should have read.
+ */
+async function loaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.querySelectorAll(".lazy-screen")].every((l) => l.children.length > 0)),
+    )
+    .toBe(true);
+  await expect(home(page).locator("[data-focus].focused")).toHaveCount(1);
+}
+
 /** Lets the growth of the focused tile and any row movement finish. */
 const settle = (page: Page) => page.waitForTimeout(260);
 
@@ -77,7 +90,7 @@ test("Home's focus follows the layout drawn now after styles, a resize, a new el
 }) => {
   await page.goto("./");
   await expect(home(page).locator(".mode-tile").first()).toBeVisible();
-  await expect(home(page).locator("[data-focus].focused")).toHaveCount(1);
+  await loaded(page);
   const route = [
     "ArrowRight",
     "ArrowDown",
@@ -102,4 +115,77 @@ test("Home's focus follows the layout drawn now after styles, a resize, a new el
     seen.push(`${route[i]} → ${got}`);
     expect(got, seen.join(", ")).toBe(want);
   }
+});
+
+/** Down to the Apps row, under the Modes strip, and along it to its third tile. */
+async function toThirdApp(page: Page): Promise<void> {
+  for (let i = 0; i < 3 && !(await focused(page))?.startsWith("app-"); i++) {
+    await page.keyboard.press("ArrowDown");
+    await settle(page);
+  }
+  const index = async () => Number((await focused(page))?.slice(4));
+  while ((await index()) !== 2) {
+    await page.keyboard.press((await index()) < 2 ? "ArrowRight" : "ArrowLeft");
+    await settle(page);
+  }
+}
+
+test("a move after a row scrolled uses where its tiles are now", async ({ page }) => {
+  await page.goto("./");
+  await expect(home(page).locator('[data-focus="app-2"]')).toBeVisible();
+  await loaded(page);
+  await toThirdApp(page);
+  // The Apps row becomes a narrow box that scrolls (a style: the ring reads again) ...
+  await page.evaluate(() => {
+    const row = document.querySelector(".apps-row") as HTMLElement;
+    row.style.width = "700px";
+    row.style.overflow = "hidden";
+  });
+  await settle(page);
+  for (const key of ["ArrowRight", "ArrowLeft"]) {
+    await page.keyboard.press(key);
+    await settle(page);
+  }
+  expect(await focused(page)).toBe("app-2");
+  const upBefore = await expectedTarget(page, "ArrowUp");
+  // ... and scrolls, which only its scroll event tells.
+  expect(await page.evaluate(() => (document.querySelector(".apps-row")!.scrollLeft = 300))).toBe(300);
+  await settle(page);
+  const upAfter = await expectedTarget(page, "ArrowUp");
+  expect(upAfter).not.toBe(upBefore);
+  await page.keyboard.press("ArrowUp");
+  await settle(page);
+  expect(await focused(page)).toBe(upAfter);
+});
+
+test("a move while a row slides uses where the row is at that moment, not where it was", async ({ page }) => {
+  await page.goto("./");
+  await expect(home(page).locator('[data-focus="app-2"]')).toBeVisible();
+  await loaded(page);
+  await toThirdApp(page);
+  expect(await focused(page)).toBe("app-2");
+  const stripLeft = () =>
+    page.evaluate(() => document.querySelector(".modes-strip [data-focus]")!.getBoundingClientRect().left);
+  const from = await stripLeft();
+  const upBefore = await expectedTarget(page, "ArrowUp");
+  // The strip slides 400 px to the right in one step, halfway through a slow transition.
+  await page.evaluate(() => {
+    const strip = document.querySelector(".modes-strip") as HTMLElement;
+    strip.style.transition = "transform 3s steps(2, jump-none)";
+    strip.style.transform = "translateX(400px)";
+  });
+  await settle(page);
+  // Moves along the Apps row while the strip is still where it was.
+  await page.keyboard.press("ArrowRight");
+  await settle(page);
+  expect(await focused(page)).toBe("app-3");
+  await expect.poll(stripLeft, { timeout: 4000 }).toBeGreaterThan(from + 300);
+  await page.keyboard.press("ArrowLeft");
+  await settle(page);
+  expect(await focused(page)).toBe("app-2");
+  const upAfter = await expectedTarget(page, "ArrowUp");
+  expect(upAfter).not.toBe(upBefore);
+  await page.keyboard.press("ArrowUp");
+  await settle(page);
+  expect(await focused(page)).toBe(upAfter);
 });

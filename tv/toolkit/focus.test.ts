@@ -377,10 +377,6 @@ describe("createFocusRing with kept rectangles", () => {
     ["an element hidden", (el: HTMLElement) => (el.hidden = true)],
     ["a scroll", () => document.dispatchEvent(new Event("scroll"))],
     ["a window resize", () => window.dispatchEvent(new Event("resize"))],
-    [
-      "a transition's end",
-      (el: HTMLElement) => el.dispatchEvent(new Event("transitionend", { bubbles: true })),
-    ],
   ] as [string, (el: HTMLElement) => void][])("reads again after %s", async (_name, change) => {
     const { b, ring, swap } = setup();
     ring.move("right");
@@ -409,23 +405,15 @@ describe("createFocusRing with kept rectangles", () => {
     expect(ring.current()).toBe("c");
   });
 
-  it("moving the mark alone keeps the rectangles, and so do its growth and paint-only transitions", async () => {
+  it("moving the mark alone keeps the rectangles", async () => {
     const { b, ring } = setup();
     ring.move("right");
     await settle();
     ring.move("left");
-    const ended = (el: Element, propertyName: string) =>
-      el.dispatchEvent(Object.assign(new Event("transitionend", { bubbles: true }), { propertyName }));
-    ended(b.items[1].el, "transform");
-    ended(b.items[0].el, "box-shadow");
     await settle();
     b.log.length = 0;
     ring.move("right");
     expect(reads(b.log)).toBe(0);
-    // A transform ending on an element that never carried the mark may have moved things.
-    ended(b.items[3].el, "transform");
-    ring.move("left");
-    expect(reads(b.log)).toBe(4);
   });
 
   it.each([
@@ -488,7 +476,7 @@ describe("createFocusRing with kept rectangles", () => {
         false,
       ],
     ] as [string, (items: FocusItem[]) => Animation, boolean][])(
-      "%s: rectangles kept = %s",
+      "%s: the next move reads again: %s",
       async (_name, make, moves) => {
         const { b, ring } = setup();
         try {
@@ -496,6 +484,12 @@ describe("createFocusRing with kept rectangles", () => {
           ring.move("right");
           await settle();
           b.log.length = 0;
+          ring.move("left");
+          expect(reads(b.log)).toBe(moves ? 4 : 0);
+          // Once it is over, one more reading is kept.
+          animating([]);
+          b.log.length = 0;
+          ring.move("right");
           ring.move("left");
           expect(reads(b.log)).toBe(moves ? 4 : 0);
         } finally {

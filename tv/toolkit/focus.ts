@@ -183,18 +183,16 @@ function isTextField(el: Element | null | undefined): el is HTMLInputElement | H
 /**
  * Layout changes anywhere in the document, as one count shared by every ring that measures the
  * page: a change in the tree (an element added or removed, a style, class or `hidden` written, a
- * text changed), a focusable item's size, a scroll, a window resize, a font or an image loaded,
- * or the end of a transition or an animation bumps it. A ring's kept rectangles are good while
- * the count stands where it was when they were read. The focus mark does not count: a ring's own
- * writes of it are set aside as they are made, and its growth (a transform about the item's
- * centre) and paint-only transitions (colour, shadow, opacity) move nothing.
+ * text changed), a scroll, a window resize, or a font or an image loaded bumps it. A ring's kept
+ * rectangles are good while the count stands where it was when they were read and nothing that
+ * moves them was animating then (transitions and animations start with a class or style written,
+ * so a move made while one runs reads again, and so does the first move after it ended). The
+ * focus mark does not count: a ring's own writes of it are set aside as they are made, and its
+ * growth (a transform about the item's centre) and paint-only transitions move nothing.
  */
 interface LayoutWatch {
   /** The count, with the changes made so far in this task taken in. */
   epoch(): number;
-  /** Watches the size of these elements too. */
-  observe(els: readonly Element[]): void;
-  unobserve(els: readonly Element[]): void;
   /** Runs `write` (which changes only the focus mark on `el`) without its change counting. */
   markWrite(el: Element, write: () => void): void;
   /**
@@ -297,16 +295,10 @@ function layoutWatch(): LayoutWatch | null {
     attributeOldValue: true,
     attributeFilter: ["class", "style", "hidden"],
   });
-  const ro = typeof ResizeObserver === "function" ? new ResizeObserver(bump) : null;
+  // Scroll and load events do not bubble: they are caught on their way down.
   const opts = { capture: true, passive: true };
-  const settled = (e: Event) => {
-    if (movesLayout((e as TransitionEvent).propertyName || "", e.target)) n++;
-  };
   window.addEventListener("resize", bump, opts);
   document.addEventListener("scroll", bump, opts);
-  document.addEventListener("transitionend", settled, opts);
-  document.addEventListener("transitioncancel", settled, opts);
-  document.addEventListener("animationend", bump, opts);
   document.addEventListener("load", bump, opts);
   document.addEventListener("error", bump, opts);
   if (document.fonts && typeof document.fonts.addEventListener === "function")
@@ -315,12 +307,6 @@ function layoutWatch(): LayoutWatch | null {
     epoch() {
       take(mo.takeRecords());
       return n;
-    },
-    observe(els) {
-      if (ro) for (const el of els) ro.observe(el);
-    },
-    unobserve(els) {
-      if (ro) for (const el of els) ro.unobserve(el);
     },
     markWrite(el, write) {
       // Changes made before this write still count; the write's own record is dropped.
@@ -467,10 +453,6 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
         next.push(it);
         if (!map.has(it.id)) map.set(it.id, it);
       }
-    }
-    if (watcher) {
-      watcher.unobserve(items.map((it) => it.el));
-      watcher.observe(next.map((it) => it.el));
     }
     items = next;
     byId = map;
