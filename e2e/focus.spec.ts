@@ -49,10 +49,8 @@ const focused = (page: Page) => home(page).locator("[data-focus].focused").getAt
  */
 async function loaded(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(() => [...document.querySelectorAll(".lazy-screen")].every((l) => l.children.length > 0)),
-    )
-    .toBe(true);
+    .poll(() => page.evaluate(() => document.querySelectorAll(".lazy-screen").length), { timeout: 20_000 })
+    .toBe(0);
   await expect(home(page).locator("[data-focus].focused")).toHaveCount(1);
 }
 
