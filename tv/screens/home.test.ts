@@ -340,6 +340,27 @@ describe("what Home draws", () => {
     expect(parseFloat(fill.style.transform.replace("scaleX(", ""))).toBeCloseTo(5 / 30, 5);
   });
 
+  it("a repaint with the same favourites keeps the cards and moves their bars; a change draws them again", async () => {
+    const s = await start({ before: (host) => host.toggleFavorite("5") });
+    const card = () => s.home.root.querySelector<HTMLElement>('.fav-card[data-focus="fav-0"]')!;
+    const fraction = () =>
+      parseFloat(card().querySelector<HTMLElement>(".progress-fill")!.style.transform.replace("scaleX(", ""));
+    const first = card();
+    const music = s.home.root.querySelector(".music-art")!.firstElementChild;
+    expect(fraction()).toBeCloseTo(5 / 30, 5);
+    // Ten minutes on, a radio state that changes nothing on Home repaints it.
+    vi.setSystemTime(Date.now() + 10 * 60 * 1000);
+    await s.send({ type: "radioState", state: "idle" });
+    expect(card()).toBe(first);
+    expect(fraction()).toBeCloseTo(15 / 30, 3);
+    expect(s.home.root.querySelector(".music-art")!.firstElementChild).toBe(music);
+    // Another favourite: the row is drawn anew.
+    s.host.toggleFavorite("12");
+    await s.settle();
+    expect(card()).not.toBe(first);
+    expect(card().querySelector(".fav-name")!.textContent).toBe("Harbour News");
+  });
+
   it("a favourite without guide data says so", async () => {
     const s = await start({
       before: (host) => {

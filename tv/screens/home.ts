@@ -327,18 +327,24 @@ export function createHome(ctx: ScreenContext): Home {
     setText(capTimes, cur ? clockHm(cur.start, clock24) + " to " + clockHm(cur.stop, clock24) : "");
   }
 
+  // What the Music tile last showed: a repaint with the same leaves it as it is.
+  let musicSignature: string | null = null;
+
   function paintMusic(): void {
     const radio = ctx.state.radio;
     const tile = tileView(radio);
     const active = tile.playing || tile.paused;
     const station = active && typeof radio.stationName === "string" ? radio.stationName : "";
+    const view = station ? nowView(radio, ctx.state.radioNow) : null;
+    const signature = JSON.stringify([station, view, tile.label, tile.playing, tile.paused]);
+    if (signature === musicSignature) return;
+    musicSignature = signature;
     clear(musicArt);
-    if (station) {
+    if (station && view) {
       const art = artTile(station);
       musicArt.className = "music-art";
       musicArt.style.background = art.background;
       setText(musicArt, art.letter);
-      const view = nowView(radio, ctx.state.radioNow);
       setText(musicLine1, view.big || station);
       setText(
         musicLine2,
@@ -361,6 +367,7 @@ export function createHome(ctx: ScreenContext): Home {
     const cur = c.now && typeof c.now === "object" ? c.now : null;
     const bar = progressBar();
     bar.setFraction(cur ? progressFraction(cur, ctx.now()) : 0);
+    favBars.push({ bar, cur });
     return el(
       "div.fav-card.card",
       { dataset: { focus: "fav-" + i } },
@@ -376,7 +383,31 @@ export function createHome(ctx: ScreenContext): Home {
     );
   }
 
+  // What the favourites row shows, and its cards' bars with their programmes: a repaint with
+  // the same row only moves the bars on.
+  let favsSignature: string | null = null;
+  let favItems: FocusItem[] = [];
+  let favBars: { bar: ReturnType<typeof progressBar>; cur: ChannelRecord["now"] | null }[] = [];
+
+  function favsView(): string {
+    if (favList.length === 0) return hasChannels === false ? "add" : "empty";
+    return JSON.stringify(favList.slice(0, FAV_MAX).map((c) => [c.id, c.number, c.name, c.now ?? null]));
+  }
+
   function paintFavs(): FocusItem[] {
+    const signature = favsView();
+    if (signature === favsSignature) {
+      const now = ctx.now();
+      for (const { bar, cur } of favBars) bar.setFraction(cur ? progressFraction(cur, now) : 0);
+      return favItems;
+    }
+    favsSignature = signature;
+    favBars = [];
+    favItems = drawFavs();
+    return favItems;
+  }
+
+  function drawFavs(): FocusItem[] {
     clear(favRow);
     if (hasChannels === false && favList.length === 0) {
       const btn = el(
@@ -658,6 +689,8 @@ export function createHome(ctx: ScreenContext): Home {
       disposables.dispose();
       appImages.dispose();
       appsSignature = null;
+      favsSignature = null;
+      musicSignature = null;
       modesRow.stop();
       stopQuestion.hide();
       root.classList.remove("asking");
