@@ -74,6 +74,25 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("what the row shows", () => {
+  it("a paint with the same modes keeps the tiles; a changed mode, a run or a stop draws them again", () => {
+    const { row, texts } = setup();
+    row.setHa(true);
+    row.setScenes([mode("a", 2), mode("b", 3)]);
+    const first = row.paint(T0);
+    const again = row.paint(T0 + 1000);
+    expect(again.map((i) => i.id)).toEqual(["mode-a", "mode-b"]);
+    expect(again.every((item, i) => item.el === first[i].el)).toBe(true);
+    row.setScenes([mode("a", 2), mode("b", 4)]);
+    const second = row.paint(T0);
+    expect(second[0].el).not.toBe(first[0].el);
+    expect(texts()[1]).toEqual(["mode-b", "Mode b", "4 steps"]);
+    row.setRun(runReduce(createRunState(), { type: "sceneRun", reqId: 1, ok: true, sceneId: "b" }, T0));
+    expect(row.paint(T0)[1].el).not.toBe(second[1].el);
+    const third = row.paint(T0);
+    row.stop();
+    expect(row.paint(T0)[0].el).not.toBe(third[0].el);
+  });
+
   it("no modes: no row, no heading, no hint and nothing to focus, even without Home Assistant", () => {
     const { row } = setup();
     row.setHa(false);

@@ -137,6 +137,8 @@ export function createModesRow(options: ModesRowOptions): ModesRow {
   let view: ModesRowView = { visible: false, hint: false, tiles: [] };
   let placed: Placed[] = [];
   let scrollX = 0;
+  // What the row's tiles were last drawn from: a paint with the same keeps them.
+  let drawn: string | null = null;
   let doneTimer: Disposer | null = null;
 
   const strip = el("div.modes-strip");
@@ -182,8 +184,6 @@ export function createModesRow(options: ModesRowOptions): ModesRow {
 
   function paint(now: number): FocusItem[] {
     view = modesRowView(modes, ha, dismissed, run, now, names);
-    placed = [];
-    strip.textContent = "";
     row.hidden = !view.visible;
     title.hidden = !view.visible;
 
@@ -197,6 +197,12 @@ export function createModesRow(options: ModesRowOptions): ModesRow {
         options.onChange();
       }, wait);
     }
+    const steps = view.tiles.map((t) => stepCount(modes.find((m) => m && m.id === t.sceneId)));
+    const signature = JSON.stringify([view, steps]);
+    if (signature === drawn) return placed.map((p) => ({ id: p.id, el: p.el }));
+    drawn = signature;
+    placed = [];
+    strip.textContent = "";
     if (!view.visible) {
       setScroll(0);
       return [];
@@ -313,6 +319,7 @@ export function createModesRow(options: ModesRowOptions): ModesRow {
     neighbour,
     reveal,
     stop: () => {
+      drawn = null;
       cancelDoneTimer();
       timers.dispose();
       setScroll(0);
