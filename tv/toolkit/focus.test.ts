@@ -271,15 +271,18 @@ describe("createFocusRing", () => {
       [
         ["one", 0, 0],
         ["two", 0, 150],
-        ["button", 0, 300],
       ],
       "input",
     );
+    const button = document.createElement("div");
+    document.body.appendChild(button);
+    b.items.push({ id: "button", el: button });
     const queue: Array<() => void> = [];
     const layout = () => queue.splice(0).forEach((fn) => fn());
     const ring = createFocusRing(b.measure, { afterLayout: (fn) => void queue.push(fn) });
     ring.setItems(b.items);
     const [one, two] = b.items.map((i) => i.el);
+    b.geo.set(button, { x: 0, y: 300, w: 100, h: 100 });
 
     // The mark shows at once; the input focus follows at the layout.
     ring.focus("one");
@@ -288,10 +291,8 @@ describe("createFocusRing", () => {
     layout();
     expect(document.activeElement).toBe(one);
 
-    // Moved on before the layout: the field left behind loses the focus at once, and the one
-    // marked now takes it at the layout (the earlier field never takes it back).
+    // Moved on: the input focus moves at the layout (the earlier field never takes it back).
     ring.focus("two");
-    expect(document.activeElement).not.toBe(one);
     layout();
     expect(document.activeElement).toBe(two);
 
@@ -303,11 +304,19 @@ describe("createFocusRing", () => {
     window.dispatchEvent(new KeyboardEvent("keydown", { key: "7" }));
     window.removeEventListener("keydown", seen);
     expect(focusedAtKey).toBe(one);
-    layout();
-    expect(document.activeElement).toBe(one);
 
-    // Cleared before the layout: no field takes the focus.
+    // The mark leaves the fields: the focused one gives the input focus up at the layout, or at a
+    // key before it (a key is then not taken for typing).
+    ring.focus("button");
+    layout();
+    expect(document.activeElement).not.toBe(one);
+    ring.focus("one");
+    layout();
     ring.clearFocus();
+    window.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowLeft" }));
+    expect(document.activeElement).not.toBe(one);
+
+    // Marked and cleared before the layout: no field takes the focus.
     ring.focus("two");
     ring.clearFocus();
     layout();

@@ -342,24 +342,27 @@ export interface FocusRingOptions {
   afterLayout?: (fn: () => void) => void;
 }
 
-/** The text field that is to take the input focus once the layout is done, and how to give it. */
-let fieldDue: { el: HTMLInputElement | HTMLTextAreaElement; give: () => void } | null = null;
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+/** The rings whose text fields wait for an input focus change, each with how to make it now. */
+const inputDue = new Set<() => void>();
 let keyWatch = false;
 
 /**
- * Gives a text field that waits for its input focus the focus now. A key listener calls it before
- * any other listener sees the key, so a key never finds the focus still on its way.
+ * Makes every waiting input focus change now. A key listener calls it before any other listener
+ * sees the key, so a key never finds the focus still on its way (a character goes to the field,
+ * and the keys a field keeps are told apart from the others by where the focus really is).
  */
-function focusFieldDue(): void {
-  if (fieldDue) fieldDue.give();
+function settleAllInput(): void {
+  for (const settle of [...inputDue]) settle();
 }
 
 function watchKeys(): void {
   if (keyWatch || typeof window === "undefined") return;
   keyWatch = true;
   const opts = { capture: true };
-  window.addEventListener("keydown", focusFieldDue, opts);
-  window.addEventListener("keyup", focusFieldDue, opts);
+  window.addEventListener("keydown", settleAllInput, opts);
+  window.addEventListener("keyup", settleAllInput, opts);
 }
 
 /** A focus ring: a list of items in reading order and the one that carries the `focused` mark. */
@@ -408,21 +411,42 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
   let markedEl: Element | null = null;
 
   const afterLayout = typeof options.afterLayout === "function" ? options.afterLayout : null;
+  // With `afterLayout`: the field to take the input focus, and the one to give it up, at the
+  // next layout (or the next key).
+  let focusDue: TextField | null = null;
+  let blurDue: TextField | null = null;
+
+  /** Makes the waiting input focus change: the marked field takes the focus, or the left one loses it. */
+  function settleInput(): void {
+    inputDue.delete(settleInput);
+    const f = focusDue;
+    const b = blurDue;
+    focusDue = null;
+    blurDue = null;
+    if (f && markedEl === f && f.isConnected) f.focus({ preventScroll: true });
+    else if (b && markedEl !== b && b.ownerDocument.activeElement === b) b.blur();
+  }
+
+  function inputLater(): void {
+    if (!afterLayout) return;
+    inputDue.add(settleInput);
+    watchKeys();
+    afterLayout(settleInput);
+  }
 
   function unmark(): void {
     if (!markedEl) return;
     const node = markedEl;
     if (watcher) watcher.markWrite(node, () => node.classList.remove(FOCUSED));
     else node.classList.remove(FOCUSED);
-    if (fieldDue && fieldDue.el === node) fieldDue = null;
-    else if (isTextField(node) && node.ownerDocument.activeElement === node) node.blur();
     markedEl = null;
-  }
-
-  /** Gives the marked text field the input focus, unless the mark has left it meanwhile. */
-  function focusField(field: HTMLInputElement | HTMLTextAreaElement): void {
-    if (fieldDue && fieldDue.el === field) fieldDue = null;
-    if (markedEl === field && field.isConnected) field.focus({ preventScroll: true });
+    if (!isTextField(node)) return;
+    if (focusDue === node) focusDue = null;
+    if (node.ownerDocument.activeElement !== node) return;
+    if (afterLayout) {
+      blurDue = node;
+      inputLater();
+    } else node.blur();
   }
 
   function mark(node: Element): void {
@@ -432,16 +456,10 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
     else node.classList.add(FOCUSED);
     markedEl = node;
     if (!isTextField(node)) return;
-    if (!afterLayout) {
-      node.focus({ preventScroll: true });
-      return;
-    }
-    const due = { el: node, give: () => focusField(node) };
-    fieldDue = due;
-    watchKeys();
-    afterLayout(() => {
-      if (fieldDue === due) focusField(node);
-    });
+    if (afterLayout) {
+      focusDue = node;
+      inputLater();
+    } else node.focus({ preventScroll: true });
   }
 
   function setItems(list: readonly FocusItem[]): void {
