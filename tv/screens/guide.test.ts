@@ -731,6 +731,27 @@ describe("drawing only what changed", () => {
     },
   );
 
+  it("moves the now line only when the pixel it is drawn on changes", async () => {
+    await open();
+    // Ten minutes into the slot: 73.5 px, the line's left edge at 413.5, drawn on pixel 414.
+    const line = q(".now-line");
+    const at = (ms: number) => TL_X + (ms / MIN) * PX_PER_MIN - 2;
+    expect(line.style.left).toBe(at(10 * MIN) + "px");
+    let writes = 0;
+    const seen = new MutationObserver((list) => (writes += list.length));
+    seen.observe(line, { attributes: true });
+    // Two seconds on (0.245 px) it is still drawn on 414: nothing is written.
+    vi.setSystemTime(T0 + 2000);
+    await press("ArrowDown");
+    expect(writes).toBe(0);
+    // Nine seconds on (414.6) it is drawn on 415, and stands where now puts it.
+    vi.setSystemTime(T0 + 9000);
+    await press("ArrowDown");
+    expect(writes).toBe(1);
+    seen.disconnect();
+    expect(parseFloat(line.style.left)).toBeCloseTo(at(10 * MIN + 9000));
+  });
+
   it("keeps the elements of the programmes still shown when the window moves", async () => {
     // Window 19:00 to 21:00. C starts 20:45, in the last slot: reaching it moves the window to 20:30,
     // where A has gone, B and C stay (B now cut at the left edge) and D comes in.

@@ -275,6 +275,16 @@ export function createGuide(ctx: ScreenContext): Screen & { model: GuideModel } 
     node.style.left = px + "px";
   };
 
+  // The now line holds no text, and a box is drawn on whole pixels (its edges rounded to the
+  // nearest): the line is moved only when the pixel it is drawn on changes, not at every key.
+  let nowLinePx = NaN;
+  const placeNowLine = (px: number) => {
+    const drawn = Math.round(Math.floor(px * LAYOUT_GRID) / LAYOUT_GRID);
+    if (drawn === nowLinePx) return;
+    nowLinePx = drawn;
+    nowLine.style.left = px + "px";
+  };
+
   // The hint: the "OK" chip and "Watch" (made once), a plain text, or hidden.
   const watchChip = [el("span.key-chip", "", "OK"), el("span.hint-text", "", "Watch")];
   let hintDrawn: { watch: boolean; text: string | null } | null = null;
@@ -353,7 +363,7 @@ export function createGuide(ctx: ScreenContext): Screen & { model: GuideModel } 
     });
     tickEls.forEach((t, i) => setText(t, labels[i]));
     setLeft(badge, centre);
-    setLeft(nowLine, TL_X + nowX - 2);
+    placeNowLine(TL_X + nowX - 2);
   };
 
   const newBlock = (): BlockView => {

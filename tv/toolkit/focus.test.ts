@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
 import { createFocusRing, dirOf, nextFocus, type Direction, type FocusItem, type Rect } from "./focus";
 
@@ -412,6 +412,46 @@ describe("createFocusRing with kept rectangles", () => {
     ring.relayout();
     ring.move("right");
     expect(ring.current()).toBe("c");
+  });
+
+  it("watches the tree only until the first change after a reading, and still sees that change", async () => {
+    const { b, ring, swap } = setup();
+    // The board's own elements count as a change; the second move reads again and watches on.
+    ring.move("right");
+    await settle();
+    ring.move("left");
+    await settle();
+    const observe = vi.spyOn(MutationObserver.prototype, "observe");
+    const disconnect = vi.spyOn(MutationObserver.prototype, "disconnect");
+    try {
+      swap();
+      const el = b.items[0].el as HTMLElement;
+      for (let i = 1; i <= 5; i++) {
+        el.style.paddingTop = i + "px";
+        await settle();
+      }
+      // The first write counted; the four after it were not watched.
+      expect(disconnect).toHaveBeenCalledTimes(1);
+      expect(observe).not.toHaveBeenCalled();
+      ring.focus("b");
+      b.log.length = 0;
+      ring.move("right");
+      expect(ring.current()).toBe("d");
+      expect(reads(b.log)).toBeGreaterThanOrEqual(4);
+      expect(observe).toHaveBeenCalledTimes(1);
+      // Watching again: a change after that reading counts too.
+      await settle();
+      ring.focus("b");
+      await settle();
+      swap();
+      el.classList.add("wide");
+      await settle();
+      ring.move("right");
+      expect(ring.current()).toBe("c");
+    } finally {
+      observe.mockRestore();
+      disconnect.mockRestore();
+    }
   });
 
   it("moving the mark alone keeps the rectangles", async () => {

@@ -277,24 +277,35 @@ function layoutWatch(): LayoutWatch | null {
   const bump = () => {
     n++;
   };
+  // Once a change has counted, later ones add nothing until a ring reads the count again, so the
+  // tree is watched only from one reading to the first change after it: a screen that writes
+  // much while no ring measures (the guide, a list held down) pays for no records in between.
+  let watching = false;
   const take = (records: MutationRecord[]) => {
     for (const r of records) {
       if (r.type === "attributes" && r.attributeName === "class" && r.target instanceof Element) {
         if (onlyMark(r.oldValue, r.target.getAttribute("class") || "")) continue;
       }
       n++;
+      mo.disconnect();
+      watching = false;
       return;
     }
   };
   const mo = new MutationObserver(take);
-  mo.observe(document.documentElement, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-    attributes: true,
-    attributeOldValue: true,
-    attributeFilter: ["class", "style", "hidden"],
-  });
+  const watchTree = () => {
+    if (watching) return;
+    watching = true;
+    mo.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeOldValue: true,
+      attributeFilter: ["class", "style", "hidden"],
+    });
+  };
+  watchTree();
   // Scroll and load events do not bubble: they are caught on their way down.
   const opts = { capture: true, passive: true };
   window.addEventListener("resize", bump, opts);
@@ -306,6 +317,7 @@ function layoutWatch(): LayoutWatch | null {
   watch = {
     epoch() {
       take(mo.takeRecords());
+      watchTree();
       return n;
     },
     markWrite(el, write) {
