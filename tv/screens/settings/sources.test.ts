@@ -1,5 +1,5 @@
 // The Sources page on the hand-driven test host: every request waits for the test's answer.
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostEvent, KeyName, ProviderRecord } from "../../messages";
 import { flush, type TestHost } from "../testhost";
 import type { SettingsPage } from "./page";
@@ -216,6 +216,54 @@ describe("Sources page", () => {
       "",
       "",
     ]);
+  });
+
+  it("with the frame's layout awaited, a key reads no layout: fields and scrolling follow at the layout", async () => {
+    document.body.textContent = "";
+    const ph = createPageHost(NOW);
+    host = ph.host;
+    const queue = new Set<() => void>();
+    const layout = () => {
+      const work = [...queue];
+      queue.clear();
+      work.forEach((fn) => fn());
+    };
+    ph.env.afterLayout = (fn) => void queue.add(fn);
+    page = mount(ph, createSourcesPage(ph.env));
+    // The body shows 0 to 600 and is scrolled down; whatever it holds sits above its view.
+    const body = ph.env.body;
+    let reads = 0;
+    const box = (top: number, height: number) =>
+      ({ top, bottom: top + height, height, left: 0, right: 800, width: 800, x: 0, y: top }) as DOMRect;
+    body.getBoundingClientRect = () => (reads++, box(0, 600));
+    const rects = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(() => {
+      reads++;
+      return box(-200, 56);
+    });
+    try {
+      await open();
+      body.scrollTop = 400;
+      press("Enter");
+      const name = q<HTMLInputElement>('.form:not([hidden]) input[data-field="name"]')!;
+      expect([reads, body.scrollTop, document.activeElement === name]).toEqual([0, 400, false]);
+      expect(ph.textEntry).toEqual([true]);
+      layout();
+      expect(document.activeElement).toBe(name);
+      expect(body.scrollTop).toBeLessThan(400);
+      // Back: the form closes and empties at once; the field gives up the focus at the layout,
+      // and the add button it came from is scrolled back into view then.
+      name.value = "Secret";
+      body.scrollTop = 400;
+      reads = 0;
+      press("Back");
+      expect([focused(), name.value, reads, body.scrollTop]).toEqual(["Add playlist (M3U)", "", 0, 400]);
+      expect(ph.textEntry).toEqual([true, false]);
+      layout();
+      expect(document.activeElement).not.toBe(name);
+      expect(body.scrollTop).toBeLessThan(400);
+    } finally {
+      rects.mockRestore();
+    }
   });
 
   it("opens the Xtream form by name, and cancel returns to its button", async () => {
