@@ -115,6 +115,20 @@ describe("lazy screens as the page makes them", () => {
     }
   });
 
+  it("digits typed on Live before its code arrives reach its channel number entry, in order", async () => {
+    const { SCREENS } = await import("./index");
+    const host = createTestHost();
+    host.state.player = { type: "player", state: "playing", attempt: 0, errorKind: "", message: "" };
+    const live = SCREENS.find(([n]) => n === "live")![1](host.ctx);
+    live.show({});
+    for (const k of ["4", "2"] as const) live.onKey(k);
+    await vi.waitFor(() => expect(live.root.classList.contains("lazy-screen")).toBe(false), {
+      timeout: 5000,
+    });
+    expect(live.root.querySelector(".numbox-digits")?.textContent).toBe("42");
+    live.hide();
+  });
+
   it("fetches the screens nobody asked for one after another", async () => {
     const queue = fakeQueue();
     const started: string[] = [];
