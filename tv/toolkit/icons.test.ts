@@ -151,3 +151,34 @@ describe("hasIcon", () => {
     expect(NAMES.filter((n) => !hasIcon(n))).toEqual([]);
   });
 });
+
+describe("icons drawn again", () => {
+  it("are copies of their own: a change to one reaches neither the next nor an earlier one", () => {
+    const a = icon("home", "big", 40);
+    a.setAttribute("stroke", "red");
+    a.firstElementChild!.setAttribute("data-x", "1");
+    const b = icon("home", 28);
+    expect(b).not.toBe(a);
+    expect([b.getAttribute("stroke"), b.getAttribute("width"), b.getAttribute("class")]).toEqual([
+      "currentColor",
+      "28",
+      "ico",
+    ]);
+    expect(b.firstElementChild!.hasAttribute("data-x")).toBe(false);
+    expect([a.getAttribute("width"), a.getAttribute("class")]).toEqual(["40", "ico big"]);
+    expect(drawing(b)).toBe(drawing(icon("home")));
+    expect(b.getAttributeNames()).toEqual([
+      "viewBox",
+      "width",
+      "height",
+      "fill",
+      "stroke",
+      "stroke-width",
+      "stroke-linecap",
+      "stroke-linejoin",
+      "aria-hidden",
+      "focusable",
+      "class",
+    ]);
+  });
+});

@@ -219,10 +219,24 @@ export function icon(name: string, style?: string | number, size?: number): SVGS
     style = undefined;
   }
   const px = typeof size === "number" && isFinite(size) && size > 0 ? size : DEFAULT_ICON_SIZE;
-  const svg = document.createElementNS(SVG_NS, "svg");
-  svg.setAttribute("viewBox", `0 0 ${ICON_GRID} ${ICON_GRID}`);
+  const svg = drawingOf(hasIcon(name) ? name : "star").cloneNode(true) as SVGSVGElement;
   svg.setAttribute("width", String(px));
   svg.setAttribute("height", String(px));
+  const extra = typeof style === "string" ? style.trim() : "";
+  svg.setAttribute("class", extra ? "ico " + extra : "ico");
+  return svg;
+}
+
+// Each icon's drawing is built once per page; every icon after that is a copy of it, which is far
+// cheaper than building its shapes again (Home alone draws some thirty icons as it starts).
+const drawings = new Map<string, SVGSVGElement>();
+function drawingOf(name: string): SVGSVGElement {
+  const known = drawings.get(name);
+  if (known && known.ownerDocument === document) return known;
+  const svg = document.createElementNS(SVG_NS, "svg");
+  svg.setAttribute("viewBox", `0 0 ${ICON_GRID} ${ICON_GRID}`);
+  svg.setAttribute("width", "");
+  svg.setAttribute("height", "");
   svg.setAttribute("fill", "none");
   svg.setAttribute("stroke", "currentColor");
   svg.setAttribute("stroke-width", String(ICON_PEN));
@@ -230,8 +244,8 @@ export function icon(name: string, style?: string | number, size?: number): SVGS
   svg.setAttribute("stroke-linejoin", "round");
   svg.setAttribute("aria-hidden", "true");
   svg.setAttribute("focusable", "false");
-  const extra = typeof style === "string" ? style.trim() : "";
-  svg.setAttribute("class", extra ? "ico " + extra : "ico");
-  for (const shape of ICONS[hasIcon(name) ? name : "star"]) svg.appendChild(shapeElement(shape));
+  svg.setAttribute("class", "");
+  for (const shape of ICONS[name]) svg.appendChild(shapeElement(shape));
+  drawings.set(name, svg);
   return svg;
 }
