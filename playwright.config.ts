@@ -8,6 +8,8 @@ const tvPort = Number(process.env.TV_PORT ?? 4173);
 
 export default defineConfig({
   testDir: "e2e",
+  // Only the browser tests: the unit tests of their helpers (e2e/support/*.test.ts) are Vitest's.
+  testMatch: "**/*.spec.ts",
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
