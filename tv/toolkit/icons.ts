@@ -235,8 +235,8 @@ function drawingOf(name: string): SVGSVGElement {
   if (known && known.ownerDocument === document) return known;
   const svg = document.createElementNS(SVG_NS, "svg");
   svg.setAttribute("viewBox", `0 0 ${ICON_GRID} ${ICON_GRID}`);
-  svg.setAttribute("width", "");
-  svg.setAttribute("height", "");
+  svg.setAttribute("width", String(DEFAULT_ICON_SIZE));
+  svg.setAttribute("height", String(DEFAULT_ICON_SIZE));
   svg.setAttribute("fill", "none");
   svg.setAttribute("stroke", "currentColor");
   svg.setAttribute("stroke-width", String(ICON_PEN));
@@ -244,7 +244,7 @@ function drawingOf(name: string): SVGSVGElement {
   svg.setAttribute("stroke-linejoin", "round");
   svg.setAttribute("aria-hidden", "true");
   svg.setAttribute("focusable", "false");
-  svg.setAttribute("class", "");
+  svg.setAttribute("class", "ico");
   for (const shape of ICONS[name]) svg.appendChild(shapeElement(shape));
   drawings.set(name, svg);
   return svg;
