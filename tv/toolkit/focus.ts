@@ -193,8 +193,8 @@ function isTextField(el: Element | null | undefined): el is HTMLInputElement | H
 interface LayoutWatch {
   /** The count, with the changes made so far in this task taken in. */
   epoch(): number;
-  /** Runs `write` (which changes only the focus mark on `el`) without its change counting. */
-  markWrite(el: Element, write: () => void): void;
+  /** Puts the focus mark on `el` or takes it off, without the change counting. */
+  markWrite(el: Element, on: boolean): void;
   /**
    * Whether a transition or animation that may move one of `els` is running: rectangles read
    * now are on their way elsewhere and are not to be kept.
@@ -320,11 +320,12 @@ function layoutWatch(): LayoutWatch | null {
       watchTree();
       return n;
     },
-    markWrite(el, write) {
+    markWrite(el, on) {
       // Changes made before this write still count; the write's own record is dropped.
       take(mo.takeRecords());
       markedEver.add(el);
-      write();
+      if (on) el.classList.add(FOCUSED);
+      else el.classList.remove(FOCUSED);
       mo.takeRecords();
     },
     moving(items) {
@@ -449,7 +450,7 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
   function unmark(): void {
     if (!markedEl) return;
     const node = markedEl;
-    if (watcher) watcher.markWrite(node, () => node.classList.remove(FOCUSED));
+    if (watcher) watcher.markWrite(node, false);
     else node.classList.remove(FOCUSED);
     markedEl = null;
     if (!isTextField(node)) return;
@@ -464,7 +465,7 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
   function mark(node: Element): void {
     if (markedEl === node) return;
     unmark();
-    if (watcher) watcher.markWrite(node, () => node.classList.add(FOCUSED));
+    if (watcher) watcher.markWrite(node, true);
     else node.classList.add(FOCUSED);
     markedEl = node;
     if (!isTextField(node)) return;
