@@ -53,7 +53,11 @@ interface Board {
   y1: Float64Array;
   /** The first slot of each id. */
   slot: Map<string, number>;
+  /** Answers of the search found so far, four a slot (up, down, left, right): -2 until asked. */
+  next: Int32Array;
 }
+
+const DIR_INDEX: Record<Direction, number> = { up: 0, down: 1, left: 2, right: 3 };
 
 function createBoard(): Board {
   return {
@@ -66,6 +70,7 @@ function createBoard(): Board {
     y0: new Float64Array(0),
     y1: new Float64Array(0),
     slot: new Map(),
+    next: new Int32Array(0),
   };
 }
 
@@ -79,7 +84,9 @@ function resetBoard(b: Board, cap: number): void {
     b.x1 = new Float64Array(size);
     b.y0 = new Float64Array(size);
     b.y1 = new Float64Array(size);
+    b.next = new Int32Array(size * 4);
   }
+  b.next.fill(-2, 0, cap * 4);
   b.n = 0;
   b.ids.length = 0;
   b.slot.clear();
@@ -176,8 +183,11 @@ const measureBox: Measure = (el) => {
   return { x: r.left, y: r.top, w: r.width, h: r.height };
 };
 
+const hasFields = typeof HTMLInputElement === "function" && typeof HTMLTextAreaElement === "function";
+
 function isTextField(el: Element | null | undefined): el is HTMLInputElement | HTMLTextAreaElement {
-  return !!el && (el.tagName === "INPUT" || el.tagName === "TEXTAREA");
+  // A prototype check, not a tag name asked of the element, on every mark.
+  return hasFields && (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement);
 }
 
 /**
@@ -539,7 +549,10 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
     rectangles();
     const at = board.slot.get(currentId);
     if (at === undefined) return false;
-    const i = search(board, at, direction);
+    // The same board gives the same answer: each slot and direction is searched once.
+    const k = at * 4 + DIR_INDEX[direction];
+    let i = board.next[k];
+    if (i === -2) i = board.next[k] = search(board, at, direction);
     if (i < 0) return false;
     return focus(board.ids[i]);
   }
