@@ -9,7 +9,8 @@ import { installSoakHooks, SOAK_LIMITS, type SoakHooks } from "./support/soakhoo
 // focus at the end, and on heap growth past a bound. The same seed gives the same run.
 //
 // In the suite it runs briefly at two fixed seeds; `npm run soak -- --minutes N --seed S` runs it
-// longer (the figures go to test-results/soak-<seed>.json).
+// longer (the figures go to test-results/soak-<seed>.json; with --snapshots, heap snapshots at the
+// warm-up and the end go beside them).
 
 const SEEDS = process.env.SOAK_SEED ? [Number(process.env.SOAK_SEED)] : [7, 1234];
 const RUN_MS = process.env.SOAK_MINUTES ? Number(process.env.SOAK_MINUTES) * 60_000 : 15_000;
@@ -116,6 +117,18 @@ for (const seed of SEEDS) {
       await cdp.send("HeapProfiler.collectGarbage");
       return (await cdp.send("Runtime.getHeapUsage")).usedSize;
     };
+    // With SOAK_SNAPSHOTS, a heap snapshot at the warm-up and one at the end, for
+    // scripts/heapdiff.mjs to say what the heap grew by and what holds it.
+    const snapshot = async (when: string) => {
+      if (!process.env.SOAK_SNAPSHOTS) return;
+      const chunks: string[] = [];
+      const take = (p: { chunk: string }) => chunks.push(p.chunk);
+      cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
+      await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+      cdp.off("HeapProfiler.addHeapSnapshotChunk", take);
+      mkdirSync("test-results", { recursive: true });
+      writeFileSync(`test-results/soak-${seed}-${when}.heapsnapshot`, chunks.join(""));
+    };
 
     const r = createRandom(seed);
     const counts = { steps: 0, keys: 0, events: 0, races: 0, repeats: 0, screens: 0 };
@@ -129,6 +142,7 @@ for (const seed of SEEDS) {
       counts.steps++;
       if (counts.steps === 200) {
         heapStart = await heap();
+        await snapshot("start");
         nextSample = Date.now() + HEAP_SAMPLE_MS;
       } else if (Date.now() >= nextSample) {
         curveMB.push(toMB(await heap()));
@@ -145,6 +159,7 @@ for (const seed of SEEDS) {
     const live = await page.locator(".pwn, [data-pwn]").count();
     const racesDropped = await page.evaluate(() => (window as unknown as SoakPage).__soak.dropped());
     const heapEnd = await heap();
+    await snapshot("end");
     const figures = {
       seed,
       seconds: Math.round((Date.now() - start) / 1000),
