@@ -157,13 +157,17 @@ for (const seed of SEEDS) {
     const homeFocus = await page.locator('.screen[data-screen="home"] .focused').first().isVisible();
     const pwned = await page.evaluate(() => (window as unknown as SoakPage).__pwned ?? 0);
     const live = await page.locator(".pwn, [data-pwn]").count();
-    const racesDropped = await page.evaluate(() => (window as unknown as SoakPage).__soak.dropped());
+    const [racedCalls, racesDropped] = await page.evaluate(() => {
+      const soak = (window as unknown as SoakPage).__soak;
+      return [soak.racedCalls(), soak.dropped()];
+    });
     const heapEnd = await heap();
     await snapshot("end");
     const figures = {
       seed,
       seconds: Math.round((Date.now() - start) / 1000),
       ...counts,
+      racedCalls,
       racesDropped,
       problems: problems.length,
       injections: pwned + live,

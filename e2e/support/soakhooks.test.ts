@@ -41,6 +41,11 @@ describe("the soak's taps", () => {
     expect(p.soak.waiting()).toBe(3);
     expect(p.soak.dropped()).toBe(497);
     expect(p.seen).toEqual([]);
+    // The call, when it comes, is still raced, by the latest three.
+    p.host.haEntities(7);
+    p.flush();
+    expect(p.seen.map((t) => JSON.parse(t).n ?? "host")).toEqual([497, 498, 499, "host"]);
+    expect(p.soak.racedCalls()).toBe(1);
   });
 
   it("gives the next call every waiting answer under its number, before the host's, then lets go", () => {
@@ -62,6 +67,7 @@ describe("the soak's taps", () => {
     p.host.haEntities(42);
     p.flush();
     expect(p.seen.slice(3).map((t) => JSON.parse(t).host)).toEqual([true]);
+    expect(p.soak.racedCalls()).toBe(1);
   });
 
   it("keeps only the host's latest answers to deliver again, not the soak's own events", () => {

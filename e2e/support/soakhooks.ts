@@ -14,8 +14,14 @@ export interface SoakHooks {
   race(method: string, answer: string): void;
   /** Delivers again one of the latest answers the host gave. */
   again(pick: number): void;
-  /** How many raced answers gave way to later ones before their method was called. */
+  /**
+   * How many raced answers gave way to later ones before their method was called. Each call still
+   * meets a raced answer whenever one came for its method since the last call: what the cap
+   * spares is the rest of a burst of answers bearing one number.
+   */
   dropped(): number;
+  /** How many calls of the host met raced answers. */
+  racedCalls(): number;
   /** How many raced answers wait for their method now. */
   waiting(): number;
 }
@@ -51,6 +57,7 @@ export function installSoakHooks(
   // The fuzzed answers waiting for the next call of their method.
   const raced = new Map<string, string[]>();
   let dropped = 0;
+  let racedCalls = 0;
   let ui: Entry | undefined;
   let inner: Entry | undefined;
   Object.defineProperty(w, "TvUi", {
@@ -90,6 +97,7 @@ export function installSoakHooks(
       host[method] = function (this: unknown, reqId: unknown, ...rest: unknown[]) {
         host[method] = real;
         raced.delete(method);
+        racedCalls++;
         for (const text of waiting) {
           const ev = JSON.parse(text) as Record<string, unknown>;
           ev.reqId = reqId;
@@ -103,6 +111,7 @@ export function installSoakHooks(
       if (recent.length) inner?.onEvent(recent[pick % recent.length]);
     },
     dropped: () => dropped,
+    racedCalls: () => racedCalls,
     waiting: () => {
       let n = 0;
       for (const q of raced.values()) n += q.length;
