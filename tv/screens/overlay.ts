@@ -38,7 +38,7 @@ export interface OverlayDeps {
   /** The id of the channel playing now, or "" when none. */
   playingId(): string;
   /** The screen's store: its timers stop when the screen hides. */
-  timers: Pick<Disposables, "timeout" | "frame">;
+  timers: Pick<Disposables, "timeout">;
   /** Enter on a channel: the screen plays it (the overlay closes itself first). */
   onPlay(channel: ChannelRecord): void;
 }
@@ -156,11 +156,7 @@ export function createChannelOverlay(deps: OverlayDeps): ChannelOverlay {
     el("div.ov-cols", "", groupsView, chansView),
   );
   const groupList = createVirtualList<GroupEntry>(groupsView, ROW_H, groupRow, paintGroup);
-  // A held key moves the channel focus every repeat: the rows scrolled into the margins out of
-  // sight are painted just before the frame, so a key itself writes only the offset and the marks.
-  const chanList = createVirtualList<ChannelRecord>(chansView, ROW_H, channelRow, paintChannel, {
-    frame: (fn) => void deps.timers.frame(fn),
-  });
+  const chanList = createVirtualList<ChannelRecord>(chansView, ROW_H, channelRow, paintChannel);
 
   let open = false;
   let active: Column = "channels";

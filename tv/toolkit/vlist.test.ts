@@ -232,104 +232,28 @@ describe("createVirtualList", () => {
     expect(paint).toHaveBeenCalledTimes(shown.length);
     expect(inner.children.length).toBe(shown.length);
   });
-});
 
-describe("createVirtualList with a frame for the margins", () => {
-  // Two lists over the same items, one painting everything at once and one putting the margins
-  // off to a frame the test runs: after each frame their rows must agree, row for row.
-  function pair(count: number) {
-    const items = Array.from({ length: count }, (_, i) => ({ name: "Channel " + i }));
-    const make = (item: { name: string }, i: number) => {
-      const row = document.createElement("div");
-      row.textContent = item.name;
-      row.dataset.i = String(i);
-      return row;
-    };
+  it("a move writes the class of only the two rows whose mark changes, reused rows included", async () => {
+    const t = setup(10000);
     const paint = (row: HTMLElement, item: { name: string }, i: number) => {
       row.textContent = item.name;
       row.dataset.i = String(i);
     };
-    const frames: (() => void)[] = [];
-    const runFrames = () => frames.splice(0).forEach((fn) => fn());
-    const lists = [null, (fn: () => void) => void frames.push(fn)].map((frame) => {
-      const viewport = document.createElement("div");
-      Object.defineProperty(viewport, "clientHeight", { value: VIEW });
-      document.body.appendChild(viewport);
-      const made = vi.fn(make);
-      const list = createVirtualList(viewport, ROW, made, paint, frame ? { frame } : {});
-      list.setItems(items);
-      const inner = viewport.firstElementChild as HTMLElement;
-      // Every row as the viewer would read it: index, text, place and mark.
-      const shown = () =>
-        Array.from(inner.children as HTMLCollectionOf<HTMLElement>)
-          .map((r) => [Number(r.dataset.i), r.textContent, r.style.top, r.classList.contains("focused")])
-          .sort((a, b) => (a[0] as number) - (b[0] as number));
-      return { viewport, list, made, shown };
-    });
-    return { items, sync: lists[0], late: lists[1], frames, runFrames };
-  }
-
-  // The rows in view at the late list's offset, each with the item it must show.
-  function inView(t: ReturnType<typeof pair>["late"]) {
-    const top = t.viewport.scrollTop;
-    const first = Math.floor(top / ROW);
-    return range(first, Math.min(first + 6, t.list.length() - 1)).map((i) => {
-      const row = (t.viewport.firstElementChild as HTMLElement).querySelector(`[data-i="${i}"]`);
-      return [i, row ? row.textContent : null];
-    });
-  }
-
-  it.each([
-    ["down 300 rows one at a time", [...range(0, 300)]],
-    ["down then back up", [...range(0, 120), ...range(0, 119).reverse()]],
-    ["a jump far down, then steps around it", [5, 9000, 9001, 9002, 8990, 8991, 9999, 9998]],
-    ["steps mixed with jumps back to the top", [40, 41, 42, 0, 1, 2, 500, 499, 498, 497]],
-  ])("%s: the view is whole after every move and the window agrees after the frame", (_name, walk) => {
-    const t = pair(10000);
-    for (const i of walk as number[]) {
-      t.sync.list.setFocus(i);
-      t.late.list.setFocus(i);
-      // Before the frame: the offset and the mark are already right, every row in view shows its
-      // own channel (a recycled row must never show the channel it had before).
-      expect(t.late.viewport.scrollTop).toBe(t.sync.viewport.scrollTop);
-      expect(inView(t.late)).toEqual(inView(t.late).map(([j]) => [j, "Channel " + j]));
-      const marked = t.late.shown().filter((r) => r[3]);
-      expect(marked.map((r) => r[0])).toEqual([i]);
-      t.runFrames();
-      expect(t.late.shown()).toEqual(t.sync.shown());
+    const viewport = document.createElement("div");
+    Object.defineProperty(viewport, "clientHeight", { value: VIEW });
+    document.body.appendChild(viewport);
+    const list = createVirtualList(viewport, ROW, t.renderRow, paint);
+    list.setItems(t.items);
+    list.setFocus(50);
+    const seen = new MutationObserver(() => {});
+    seen.observe(viewport, { subtree: true, attributes: true, attributeFilter: ["class"] });
+    for (let i = 51; i <= 150; i++) {
+      list.setFocus(i);
+      // One mark off, one on: rows painted for another index and rows kept are not touched.
+      expect(seen.takeRecords().length).toBe(2);
     }
-    // Neither list made a row while the focus moved (rows are reused on both).
-    expect(t.late.made.mock.calls.length).toBeLessThanOrEqual(t.sync.made.mock.calls.length);
-  });
-
-  it("a step within the margins paints nothing until the frame, and several steps ask one frame", () => {
-    const t = pair(10000);
-    t.late.list.setFocus(100);
-    t.runFrames();
-    const before = t.late.shown();
-    t.late.list.setFocus(101);
-    t.late.list.setFocus(102);
-    expect(t.frames.length).toBe(1);
-    // Only the two marks changed: rows 100 and 102 (101 was marked in between).
-    const now = t.late.shown();
-    expect(now.map((r) => r.slice(0, 3))).toEqual(before.map((r) => r.slice(0, 3)));
-    t.runFrames();
-    t.sync.list.setFocus(100);
-    t.sync.list.setFocus(102);
-    expect(t.late.shown()).toEqual(t.sync.shown());
-  });
-
-  it("a frame that never comes leaves the view whole, and rowAt catches the window up", () => {
-    const t = pair(10000);
-    // Frames are asked for and dropped (a screen that hid cancels them).
-    for (let i = 0; i <= 60; i++) {
-      t.late.list.setFocus(i);
-      t.frames.length = 0;
-      expect(inView(t.late)).toEqual(inView(t.late).map(([j]) => [j, "Channel " + j]));
-    }
-    for (let i = 0; i <= 60; i++) t.sync.list.setFocus(i);
-    expect(t.late.list.rowAt(60 + VLIST_MARGIN)!.textContent).toBe("Channel " + (60 + VLIST_MARGIN));
-    expect(t.late.shown()).toEqual(t.sync.shown());
-    expect(t.late.list.renderedCount()).toBe(t.sync.list.renderedCount());
+    list.setFocus(150);
+    expect(seen.takeRecords().length).toBe(0);
+    seen.disconnect();
   });
 });

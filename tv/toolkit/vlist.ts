@@ -92,17 +92,6 @@ export interface VirtualList<T> {
   rowAt(index: number): HTMLElement | null;
 }
 
-/** How a list may put work off to just before the next frame is drawn. */
-export interface VirtualListOptions {
-  /**
-   * Runs `fn` before the next frame is drawn (an animation frame). With it, a focus move that
-   * leaves every row in view in place writes only the offset and the two focus marks, and the rows
-   * that enter or leave the margins out of sight are painted in that frame's callback; several
-   * moves before one frame are painted once. Without it the list does all of it at once.
-   */
-  frame?: (fn: () => void) => void;
-}
-
 /**
  * Creates a windowed list inside `viewport` (which should clip its overflow). The list adds one
  * inner element of height count × `rowHeight`; `renderRow(item, index)` makes a new row element,
@@ -113,17 +102,13 @@ export interface VirtualListOptions {
  * or removed while the focus moves), and `rerender` paints the rows in place. Moving the focus
  * reads nothing from the layout: the list keeps the offset it wrote and the viewport's height,
  * read again on `setItems`, `rerender` and `refresh` and when the viewport's size changes.
- * `options.frame` lets the margins out of sight follow a move later (see `VirtualListOptions`);
- * `rowAt` and `renderedCount` answer for the window as it should be, painting it first if needed.
  */
 export function createVirtualList<T>(
   viewport: HTMLElement,
   rowHeight: number,
   renderRow: (item: T, index: number) => HTMLElement,
   paint?: (row: HTMLElement, item: T, index: number) => void,
-  options: VirtualListOptions = {},
 ): VirtualList<T> {
-  const frame = typeof options.frame === "function" ? options.frame : null;
   const rh = finite(rowHeight) > 0 ? rowHeight : 1;
   viewport.classList.add("vlist");
   const inner = document.createElement("div");
@@ -137,9 +122,6 @@ export function createVirtualList<T>(
   // The offset last written or read, and the viewport's height (0: not known, read when needed).
   let offset = 0;
   let height = 0;
-  // The window is behind the offset (only in its margins, out of sight) until the next frame.
-  let behind = false;
-  let asked = false;
 
   function readHeight(): number {
     height = viewport.clientHeight;
@@ -159,8 +141,6 @@ export function createVirtualList<T>(
   }
 
   function render(scrollTop: number, vh: number): void {
-    behind = false;
-    asked = false;
     const { first, last } = windowRange(scrollTop, vh, rh, items.length, VLIST_MARGIN);
     const spare: HTMLElement[] = [];
     rows.forEach((row, i) => {
@@ -197,17 +177,6 @@ export function createVirtualList<T>(
     if (batch) inner.appendChild(batch);
   }
 
-  function catchUp(): void {
-    if (behind) render(offset, viewHeight());
-  }
-
-  // Whether every row in view at `scrollTop` exists already: then only the margins are behind.
-  function viewComplete(scrollTop: number, vh: number): boolean {
-    const { first, last } = windowRange(scrollTop, vh, rh, items.length, 0);
-    for (let i = first; i <= last; i++) if (!rows.has(i)) return false;
-    return true;
-  }
-
   function setItems(list: readonly T[]): void {
     items = Array.isArray(list) ? list.slice() : [];
     focus = -1;
@@ -239,24 +208,10 @@ export function createVirtualList<T>(
       offset = next;
     }
     // The class changes come after the offset write, which would otherwise lay out at once.
-    const row = rows.get(i);
-    if (old && old !== row) old.classList.remove(FOCUSED);
-    if (frame && viewComplete(next, vh)) {
-      // Everything in view is there: the margins follow just before the frame is drawn.
-      if (row && !row.classList.contains(FOCUSED)) row.classList.add(FOCUSED);
-      behind = true;
-      if (!asked) {
-        asked = true;
-        frame(() => {
-          asked = false;
-          catchUp();
-        });
-      }
-      return;
-    }
+    if (old && old !== rows.get(i)) old.classList.remove(FOCUSED);
     render(next, vh);
-    const shown = rows.get(i);
-    if (shown && !shown.classList.contains(FOCUSED)) shown.classList.add(FOCUSED);
+    const row = rows.get(i);
+    if (row && !row.classList.contains(FOCUSED)) row.classList.add(FOCUSED);
   }
 
   return {
@@ -273,16 +228,10 @@ export function createVirtualList<T>(
       offset = viewport.scrollTop;
       render(offset, readHeight());
     },
-    renderedCount: () => {
-      catchUp();
-      return rows.size;
-    },
+    renderedCount: () => rows.size,
     length: () => items.length,
     focusIndex: () => focus,
     itemAt: (index) => items[index],
-    rowAt: (index) => {
-      catchUp();
-      return rows.get(index) ?? null;
-    },
+    rowAt: (index) => rows.get(index) ?? null,
   };
 }
