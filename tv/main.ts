@@ -11,6 +11,7 @@ import { lateOverlay } from "./lateoverlay";
 import type { Review } from "./mock/review";
 import { SCREENS } from "./screens/index";
 import { createShell } from "./shell";
+import { noteKeyActivity } from "./screens/lazy";
 import { keepStageFitted } from "./stage";
 import { el } from "./toolkit/dom";
 
@@ -52,6 +53,7 @@ async function start(): Promise<void> {
       clearTimeout: (id) => window.clearTimeout(id as number),
     },
     review: () => review,
+    keySeen: noteKeyActivity,
   });
   if (shell.bridge.isMock) {
     document.body.classList.add("is-mock");

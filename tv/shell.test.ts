@@ -172,7 +172,7 @@ describe("shell", () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  function start(opts: { goReview?: ScreenName } = {}) {
+  function start(opts: { goReview?: ScreenName; keySeen?: () => void } = {}) {
     const calls: { method: string; args: unknown[] }[] = [];
     const host = new Proxy(
       {},
@@ -217,6 +217,7 @@ describe("shell", () => {
       ]),
       now: clock.now,
       timers: { setTimeout: clock.setTimeout, clearTimeout: clock.clearTimeout },
+      keySeen: opts.keySeen,
     });
     if (opts.goReview) shell.go(opts.goReview);
     const send = (ev: object) => win.TvUi!.onEvent(JSON.stringify(ev));
@@ -324,6 +325,18 @@ describe("shell", () => {
     expect(shell.surfaceKey("g", true, false, true)).toBe(false);
     expect(shell.surfaceKey("ArrowDown", true, false, true)).toBe(true);
     expect(seen.home.keys).toEqual(["ArrowDown"]);
+  });
+
+  it("tells the page of every key it hands on, from the surface and from the host, repeats included", () => {
+    const keySeen = vi.fn();
+    const { shell, send, seen } = start({ keySeen });
+    shell.surfaceKey("ArrowDown", true, false, false);
+    shell.surfaceKey("ArrowDown", true, true, false);
+    shell.surfaceKey("ArrowDown", false, false, false);
+    send({ type: "key", key: "ArrowUp" });
+    send({ type: "keyup", key: "ArrowUp" });
+    expect(seen.home.keys).toEqual(["ArrowDown", "ArrowDown", "ArrowUp"]);
+    expect(keySeen).toHaveBeenCalledTimes(3);
   });
 
   it("a host key for Enter while the surface's Enter hold runs is ignored", () => {

@@ -42,6 +42,8 @@ export interface ShellDeps {
   timers: Timers;
   /** Review links, only on the desktop with the mock host. */
   review?(bridge: Bridge): Review | null;
+  /** Told of every key the shell hands to a screen (the page holds back background work then). */
+  keySeen?(): void;
 }
 
 export interface Shell {
@@ -269,6 +271,7 @@ export function createShell(deps: ShellDeps): Shell {
   // Keys.
   const dispatch = (key: KeyName): void => {
     const start = meter.keyStart();
+    deps.keySeen?.();
     let handled = false;
     const screen = current;
     if (screen && !attempt(screen, "onKey", () => (handled = screen.onKey(key)))) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Screen, ScreenFactory } from "../screen";
-import { createPreloadQueue, lazyScreen, PRELOAD_MS, type PreloadQueue } from "./lazy";
+import { createPreloadQueue, lazyScreen, PRELOAD_MS, PRELOAD_QUIET_MS, type PreloadQueue } from "./lazy";
 import { createTestHost } from "./testhost";
 
 /** A factory that arrives when the test says so, and a real screen that logs what reaches it. */
@@ -29,7 +29,8 @@ function delayed() {
 }
 
 /** A preload queue on the test's fake timers. */
-const fakeQueue = (): PreloadQueue => createPreloadQueue({ setTimeout: (fn, ms) => setTimeout(fn, ms) });
+const fakeQueue = (): PreloadQueue =>
+  createPreloadQueue({ setTimeout: (fn, ms) => setTimeout(fn, ms) }, () => Date.now());
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -146,6 +147,48 @@ describe("lazy screens as the page makes them", () => {
     done.b();
     await vi.advanceTimersByTimeAsync(0);
     expect(started).toEqual(["a", "b", "c"]);
+  });
+
+  it("builds nothing nobody asked for while keys come, and goes on once they rest", async () => {
+    const queue = fakeQueue();
+    const started: string[] = [];
+    const done: Record<string, () => void> = {};
+    for (const n of ["a", "b"])
+      queue.add(() => {
+        started.push(n);
+        return new Promise<void>((ok) => (done[n] = ok));
+      });
+    // A key held from just before the preload time: ten presses a second for two seconds.
+    vi.advanceTimersByTime(PRELOAD_MS - 100);
+    for (let i = 0; i < 20; i++) {
+      queue.activity();
+      vi.advanceTimersByTime(100);
+    }
+    expect(started).toEqual([]);
+    vi.advanceTimersByTime(PRELOAD_QUIET_MS - 100 - 1);
+    expect(started).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(started).toEqual(["a"]);
+    // A key while the first chunk arrives holds the next back for a full rest after it.
+    vi.advanceTimersByTime(500);
+    queue.activity();
+    done.a();
+    await vi.advanceTimersByTimeAsync(PRELOAD_QUIET_MS - 1);
+    expect(started).toEqual(["a"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started).toEqual(["a", "b"]);
+  });
+
+  it("a key soon after start-up does not bring the first preload forward", () => {
+    const queue = fakeQueue();
+    const started: string[] = [];
+    queue.add(() => (started.push("a"), Promise.resolve()));
+    vi.advanceTimersByTime(100);
+    queue.activity();
+    vi.advanceTimersByTime(PRELOAD_MS - 101);
+    expect(started).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(started).toEqual(["a"]);
   });
 
   it("a screen whose show fails once its code is there takes the viewer Home", async () => {

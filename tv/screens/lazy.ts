@@ -1,7 +1,7 @@
 // A screen whose code arrives after start-up. The shell still makes every screen at start, but
 // only Home is on screen when the box starts, so the others' code (and their styles) are chunks of
 // their own: each loads when its screen is first shown, or shortly after start-up, one after the
-// other, whichever comes first. Until it has arrived an empty stand-in holds the screen's place on
+// other while the keys are at rest, whichever comes first. Until it has arrived an empty stand-in holds the screen's place on
 // the stage and keeps what it was asked (its last show) and the keys and events that came
 // meanwhile; the real screen's tree then takes the stand-in's place, with what the shell set on it,
 // and gets them in order. The shell sends keys and events only to the screen that shows, so none is
@@ -15,47 +15,71 @@ import { el } from "../toolkit/dom";
 export const PRELOAD_MS = 1500;
 
 /**
+ * How long the viewer must have left the keys alone before a screen nobody asked for is fetched and
+ * built: making a screen costs a frame or two on a slow box, which a held key would feel.
+ */
+export const PRELOAD_QUIET_MS = 1000;
+
+/**
  * The screens' code fetched after start-up, one chunk at a time so that the page never compiles
- * several at once while the viewer is moving about Home.
+ * several at once while the viewer is moving about Home, and only while the keys are at rest.
  */
 export interface PreloadQueue {
   /** Queues `start`, which answers when its code has arrived (or failed to). */
   add(start: () => Promise<unknown>): void;
+  /** A key was pressed: what is still waiting waits until the keys have rested PRELOAD_QUIET_MS. */
+  activity(): void;
 }
 
-/** A queue that begins PRELOAD_MS after its first entry and runs its entries one after another. */
-export function createPreloadQueue(timers: Pick<Timers, "setTimeout">): PreloadQueue {
+/**
+ * A queue that begins PRELOAD_MS after its first entry and runs its entries one after another, each
+ * once no key has come for PRELOAD_QUIET_MS. `now` is a clock in milliseconds.
+ */
+export function createPreloadQueue(timers: Pick<Timers, "setTimeout">, now: () => number): PreloadQueue {
   const waiting: (() => Promise<unknown>)[] = [];
+  let readyAt = 0;
+  let lastKey = -Infinity;
   let timerSet = false;
-  let fired = false;
   let running = false;
-  const next = (): void => {
-    const start = waiting.shift();
-    if (!start) {
-      running = false;
+  const wait = (ms: number): void => {
+    timerSet = true;
+    timers.setTimeout(fire, ms);
+  };
+  const fire = (): void => {
+    timerSet = false;
+    if (running || waiting.length === 0) return;
+    const left = Math.max(readyAt, lastKey + PRELOAD_QUIET_MS) - now();
+    if (left > 0) {
+      wait(left);
       return;
     }
+    const start = waiting.shift()!;
     running = true;
-    start().then(next, next);
+    const after = (): void => {
+      running = false;
+      if (!timerSet) wait(0);
+    };
+    start().then(after, after);
   };
   return {
     add(start) {
+      if (readyAt === 0) readyAt = now() + PRELOAD_MS;
       waiting.push(start);
-      if (fired) {
-        if (!running) next();
-      } else if (!timerSet) {
-        timerSet = true;
-        timers.setTimeout(() => {
-          fired = true;
-          if (!running) next();
-        }, PRELOAD_MS);
-      }
+      if (!running && !timerSet) wait(Math.max(0, readyAt - now()));
+    },
+    activity() {
+      lastKey = now();
     },
   };
 }
 
 /** The page's own queue, for the screens the interface makes at start. */
-const pageQueue = createPreloadQueue({ setTimeout: (fn, ms) => setTimeout(fn, ms) });
+const pageQueue = createPreloadQueue({ setTimeout: (fn, ms) => setTimeout(fn, ms) }, () => performance.now());
+
+/** Tells the page's queue that a key came, so that no screen is built under the viewer's keys. */
+export function noteKeyActivity(): void {
+  pageQueue.activity();
+}
 
 type Early = { key: KeyName } | { event: HostEvent };
 
