@@ -139,6 +139,29 @@ function shapeMisfit(v: unknown, shape: Record<string, string>, at: string): str
   return "";
 }
 
+/**
+ * A copy of the decoded `v` (a record of `shape`) with each versioned document (a list of any
+ * JSON, "[*]") replaced by a mark; each document goes to `docs` with the value sent in its place.
+ */
+function withoutDocuments(
+  v: unknown,
+  shape: Record<string, string>,
+  sent: unknown,
+  docs: [unknown, unknown][],
+): unknown {
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return v;
+  const from = typeof sent === "object" && sent !== null ? (sent as Record<string, unknown>) : {};
+  const out: Record<string, unknown> = {};
+  for (const [key, m] of Object.entries(v)) {
+    const kind = (shape[key] ?? "").replace(/\?$/, "");
+    if (kind === "[*]") {
+      docs.push([m, from[key]]);
+      out[key] = "document";
+    } else out[key] = kind in RECORDS ? withoutDocuments(m, RECORDS[kind], from[key], docs) : m;
+  }
+  return out;
+}
+
 const TYPES = Object.keys(EVENTS) as EventType[];
 
 // Values that break naive readers: objects whose toString is no function, texts that look like markup.
@@ -198,29 +221,45 @@ describe("event decoders", () => {
         const ev = decodeEvent(v);
         if (ev === null) return;
         expect(shapeMisfit(ev, EVENTS[ev.type], ev.type)).toBe("");
-        // Plain data only: the record survives a JSON round trip unchanged.
-        expect(JSON.parse(JSON.stringify(ev))).toEqual(ev);
+        // A versioned document is the very list sent (or none when no list came), so it is judged
+        // by its own checks and a save sends back all of it, even a minus zero inside.
+        const docs: [unknown, unknown][] = [];
+        const built = withoutDocuments(ev, EVENTS[ev.type], v, docs);
+        for (const [kept, sent] of docs) {
+          if (Array.isArray(sent)) expect(kept).toBe(sent);
+          else expect(kept).toEqual([]);
+        }
+        // Everything the decoder built is plain data: it survives a JSON round trip unchanged.
+        expect(JSON.parse(JSON.stringify(built))).toEqual(built);
       }),
       { numRuns: 3000 },
     );
   });
 
-  it("read minus zero as zero, so a record is the same after a trip through JSON", () => {
-    const ev = decodeEvent({
-      type: "guideStatus",
-      running: false,
-      lastRefreshAt: -0,
-      message: "",
-      channelsWithGuide: -0,
-      sources: -0.5,
-    });
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      "times and counts",
+      { type: "guideStatus", lastRefreshAt: -0, channelsWithGuide: -0, sources: -0.5 },
+      ["lastRefreshAt", "channelsWithGuide", "sources"],
+    ],
+    [
+      "the version of a saved layout",
+      { type: "remoteLayoutSaved", ok: true, layoutVersion: -0 },
+      ["layoutVersion"],
+    ],
+    ["the version of saved modes", { type: "scenesSaved", ok: true, version: -0 }, ["version"]],
+  ])("read minus zero as zero in %s, so a record is the same after a trip through JSON", (_name, v, keys) => {
+    const ev = decodeEvent(v) as unknown as Record<string, number> | null;
     expect(ev).not.toBeNull();
-    const status = ev as unknown as Record<string, number>;
-    expect([status.lastRefreshAt, status.channelsWithGuide].map((n) => Object.is(n, -0))).toEqual([
-      false,
-      false,
-    ]);
+    expect(keys.map((k) => [k, Object.is(ev?.[k], -0)])).toEqual(keys.map((k) => [k, false]));
     expect(JSON.parse(JSON.stringify(ev))).toEqual(ev);
+  });
+
+  it("keep a minus zero inside a document as sent, which a save writes as 0", () => {
+    const pages = [{ id: "p", buttons: [{ x: -0 }] }];
+    const ev = decodeEvent({ type: "remoteLayout", reqId: 1, layoutVersion: 2, pages });
+    expect(ev?.type === "remoteLayout" && ev.pages).toBe(pages);
+    expect(JSON.stringify(ev)).toContain('"buttons":[{"x":0}]');
   });
 
   it("never change the value they read", () => {

@@ -151,7 +151,7 @@ function current<T>(v: unknown, read: (r: Rec) => T): T | undefined {
 
 function saved<T extends object>(out: T, r: Rec, versionKey: string): T {
   const v = own(r, versionKey);
-  return typeof v === "number" && Number.isFinite(v) ? { ...out, [versionKey]: Math.floor(v) } : out;
+  return typeof v === "number" && Number.isFinite(v) ? { ...out, [versionKey]: whole(v, 0) } : out;
 }
 
 const stations = (v: unknown): EventOf<"radioStations">["stations"] => listOf(v, stationRecord, STATIONS_MAX);
