@@ -135,6 +135,9 @@ test.describe("Settings pages", () => {
     await page.goto("/?go=settings&page=location");
     const loc = pageOf(page, "location");
     const field = loc.locator("input");
+    // The desktop host's code arrives after the page's load: a key sent before the page shows
+    // would find no one listening.
+    await expect(field).toBeVisible();
     await page.keyboard.press("ArrowRight");
     await expect(field).toBeFocused();
     await page.keyboard.type("12ab34");
