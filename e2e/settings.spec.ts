@@ -32,16 +32,24 @@ async function moveTo(page: Page, key: string, label: string, max = 12): Promise
   expect(await focused(page)).toBe(label);
 }
 
-/** Starts recording every text a status line shows (they change faster than a poll). */
+/**
+ * Starts recording every text a status line shows from now on (they change faster than a poll).
+ * The text it shows already is no change: any change on the stage (a clock, a screen's code that
+ * arrives) wakes the recorder, and must not log what was there before.
+ */
 async function recordStatus(page: Page, selector: string): Promise<void> {
   await page.evaluate((sel) => {
     const w = window as unknown as { statusSeen: string[] };
     w.statusSeen = [];
-    const seen = (n: Element) => {
-      const t = n.textContent ?? "";
-      if (t && w.statusSeen[w.statusSeen.length - 1] !== t) w.statusSeen.push(t);
-    };
-    const observer = new MutationObserver(() => document.querySelectorAll(sel).forEach(seen));
+    const shown = () => Array.from(document.querySelectorAll(sel), (n) => n.textContent ?? "");
+    let last = shown().pop() ?? "";
+    const observer = new MutationObserver(() => {
+      for (const t of shown()) {
+        if (!t || t === last) continue;
+        w.statusSeen.push(t);
+        last = t;
+      }
+    });
     observer.observe(document.getElementById("stage")!, {
       subtree: true,
       childList: true,
@@ -235,9 +243,14 @@ test.describe("Sources page", () => {
     // Enter walks the fields down to the submit button, which scrolls into view.
     await press(page, "Enter", "Enter", "Enter", "Enter");
     await expect.poll(() => focused(page)).toBe("Add");
-    const box = await sources.locator(".form .focused").boundingBox();
-    expect(box!.y).toBeGreaterThanOrEqual(48);
-    expect(box!.y + box!.height).toBeLessThanOrEqual(672);
+    // The scroll that brings it into view comes with the frame's layout, after the key.
+    const submit = sources.locator(".form .focused");
+    await expect
+      .poll(async () => {
+        const box = await submit.boundingBox();
+        return box && [box.y >= 48, box.y + box.height <= 672];
+      })
+      .toEqual([true, true]);
     await checkLook(page, "xtream-form-submit");
     await page.keyboard.press("Escape");
     await expect.poll(() => focused(page)).toBe("Add Xtream login");
