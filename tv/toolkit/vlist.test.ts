@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { createVirtualList, scrollToShow, VLIST_MARGIN, windowRange } from "./vlist";
+import { createVirtualList, scrollToShow, VLIST_MARGIN, VLIST_SLACK, windowRange } from "./vlist";
 
 describe("windowRange", () => {
   it.each([
@@ -84,20 +84,30 @@ describe("createVirtualList", () => {
     expect(t.list.focusIndex()).toBe(-1);
   });
 
-  it("walking down ten thousand rows makes at most one row per step and never holds more than the window", () => {
+  it("walking down ten thousand rows makes rows only now and then, a few at once, and never holds more than the window", () => {
     const t = setup(10000);
     t.list.setItems(t.items);
     const most = 7 + 2 * VLIST_MARGIN + 1;
+    let stepsThatMade = 0;
     for (let i = 0; i < 400; i++) {
       const before = t.renderRow.mock.calls.length;
       t.list.setFocus(i);
-      expect(t.renderRow.mock.calls.length - before).toBeLessThanOrEqual(1);
+      const made = t.renderRow.mock.calls.length - before;
+      if (made > 0) stepsThatMade++;
+      expect(made).toBeLessThanOrEqual(VLIST_MARGIN - VLIST_SLACK + 1);
       expect(t.list.renderedCount()).toBeLessThanOrEqual(most);
       expect(t.inner.children.length).toBe(t.list.renderedCount());
+      // The rows in view, and the slack beyond them, always exist, one after another.
+      const top = t.viewport.scrollTop;
+      const seen = windowRange(top, VIEW, ROW, 10000, VLIST_SLACK);
+      const have = t.indices();
+      expect(have).toEqual(range(have[0], have[have.length - 1]));
+      expect(have[0] <= seen.first && have[have.length - 1] >= seen.last).toBe(true);
     }
+    // Past the first screen, one step in (margin − slack + 1) makes rows.
+    expect(stepsThatMade).toBeLessThanOrEqual(Math.ceil(400 / (VLIST_MARGIN - VLIST_SLACK + 1)) + 1);
     expect(t.marked()).toEqual(["399"]);
     expect(t.viewport.scrollTop).toBe(400 * ROW - VIEW);
-    expect(t.indices()).toEqual(range(393 - VLIST_MARGIN, 399 + VLIST_MARGIN));
   });
 
   it("a jump far down replaces the window and moving back inside the view makes nothing", () => {

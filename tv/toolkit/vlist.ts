@@ -7,6 +7,13 @@ import { FOCUSED } from "./focus";
 /** Rows kept in existence above and below the visible ones. */
 export const VLIST_MARGIN = 10;
 
+/**
+ * A focus move leaves the rows as they are while at least this many rows stay kept beyond the view
+ * on either side; past that the window is made again with the full margin. So a held key paints
+ * its rows in batches of a few, once in a while, instead of one on every move.
+ */
+export const VLIST_SLACK = 3;
+
 /** The viewport height assumed while the viewport has none yet (not laid out). */
 export const VLIST_FALLBACK_HEIGHT = 720;
 
@@ -96,7 +103,8 @@ export interface VirtualList<T> {
  * Creates a windowed list inside `viewport` (which should clip its overflow). The list adds one
  * inner element of height count × `rowHeight`; `renderRow(item, index)` makes a new row element,
  * which the list places at top index × rowHeight, full width and `rowHeight` tall. Only the rows
- * of `windowRange` with `VLIST_MARGIN` exist; moving the focus by one row makes at most one row.
+ * of `windowRange` with `VLIST_MARGIN` exist; moving the focus leaves them as they are while
+ * `VLIST_SLACK` rows stay kept beyond the view, then makes the window again.
  * With `paint(row, item, index)`, which makes a row made by `renderRow` show another item, a row
  * that leaves the window is painted and moved to the row that comes in instead (no element is made
  * or removed while the focus moves), and `rerender` paints the rows in place. Moving the focus
@@ -122,6 +130,9 @@ export function createVirtualList<T>(
   // The offset last written or read, and the viewport's height (0: not known, read when needed).
   let offset = 0;
   let height = 0;
+  // The window of rows that exist (first > last: none).
+  let winFirst = 0;
+  let winLast = -1;
 
   function readHeight(): number {
     height = viewport.clientHeight;
@@ -142,6 +153,8 @@ export function createVirtualList<T>(
 
   function render(scrollTop: number, vh: number): void {
     const { first, last } = windowRange(scrollTop, vh, rh, items.length, VLIST_MARGIN);
+    winFirst = first;
+    winLast = last;
     const spare: HTMLElement[] = [];
     rows.forEach((row, i) => {
       if (i < first || i > last) {
@@ -209,7 +222,8 @@ export function createVirtualList<T>(
     }
     // The class changes come after the offset write, which would otherwise lay out at once.
     if (old && old !== rows.get(i)) old.classList.remove(FOCUSED);
-    render(next, vh);
+    const seen = windowRange(next, vh, rh, n, VLIST_SLACK);
+    if (seen.first < winFirst || seen.last > winLast) render(next, vh);
     const row = rows.get(i);
     if (row && !row.classList.contains(FOCUSED)) row.classList.add(FOCUSED);
   }
@@ -220,8 +234,13 @@ export function createVirtualList<T>(
     rerender() {
       offset = viewport.scrollTop;
       const vh = readHeight();
-      if (paint) rows.forEach((row, i) => paint(row, items[i], i));
-      else dropAll();
+      if (paint) {
+        // Rows the window keeps are painted in place; those it drops are painted as they come in.
+        const { first, last } = windowRange(offset, vh, rh, items.length, VLIST_MARGIN);
+        rows.forEach((row, i) => {
+          if (i >= first && i <= last) paint(row, items[i], i);
+        });
+      } else dropAll();
       render(offset, vh);
     },
     refresh() {
