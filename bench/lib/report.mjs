@@ -171,11 +171,13 @@ export function render(results) {
         Object.entries(fc.ratios.netMs)
           .map(([k, v]) => `${k} ${f2(v)}`)
           .join(", "),
-      `Ratios, peer ÷ ours, net of the floor: ` +
-        Object.entries(fc.ratios.byPeer)
-          .map(([k, v]) => `${k} ${f2(v)}x`)
-          .join(", ") +
-        "",
+      // A ratio over a net time at or under the floor is noise divided by noise: not printed.
+      fc.ratios.netMs[oursName(fc)] > 0.05
+        ? `Ratios, peer ÷ ours, net of the floor: ` +
+            Object.entries(fc.ratios.byPeer)
+              .map(([k, v]) => `${k} ${f2(v)}x`)
+              .join(", ")
+        : `Ratios, peer ÷ ours, net of the floor: none (ours is at the floor in this run)`,
       `Goals: ours net of the floor ${withSpread(fc.ratios.netMs[oursName(fc)], fc.spread?.oursNetMs, f2)} ms per key (goal ≤ ${GOALS.focusNetMs} ms); main-thread time per key net of the floor ${withSpread(mainNet(fc, oursRow(fc)), fc.spread?.oursMainMs, f2)} ms against lrud's ${withSpread(mainNet(fc, lrudRow(fc)), fc.spread?.lrudMainMs, f2)} ms (goal: no more)`,
     );
     for (const [name, by] of Object.entries(fc.ratios.variants ?? {})) {
