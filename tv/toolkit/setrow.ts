@@ -1,7 +1,9 @@
 // One row of a settings list with the buttons that act on it: the chip, the name, a meta line,
 // an optional error line, and a line of action buttons under it that shows while the focus is on
 // the row's line (settings.css: .set-row-line, .open).
+import type { AfterLayout } from "./afterlayout";
 import { el } from "./dom";
+import { createLineNav, type LineNav } from "./linenav";
 import { icon } from "./icons";
 
 /** A row and its actions, as one line of line navigation. */
@@ -86,4 +88,40 @@ export function keepFormInView(scroller: HTMLElement, form: Element): void {
 /** A button with an icon before its label. */
 export function iconButton(iconName: string, label: string, style = "btn-secondary"): HTMLDivElement {
   return el("div.btn", style, icon(iconName, 24), el("span", "", label));
+}
+
+/**
+ * The line navigator of a page of set rows, each opening its actions while its line has the focus:
+ * a row `id` of the navigator is "<action>:<row id>", the row of that id is opened (the others
+ * closed), and once the frame is laid out the open row (or the focused button) is kept in view
+ * inside `scroller`. `rows` gives the page's rows as they are now.
+ */
+export function createSetRowNav(
+  scroller: HTMLElement,
+  root: HTMLElement,
+  rows: () => readonly SetRow[],
+  afterLayout: AfterLayout,
+): LineNav {
+  const rowOf = (id: string): SetRow | undefined => {
+    const open = id.slice(id.indexOf(":") + 1);
+    return rows().find((l) => l.row.dataset.id === open);
+  };
+  function keepFocusInView(): void {
+    const id = nav.current();
+    if (!nav.isActive() || id === null) return;
+    const item = root.querySelector(".focused");
+    if (!item) return;
+    const shown = rowOf(id);
+    keepInView(scroller, shown ? shown.line : item);
+  }
+  const nav = createLineNav(
+    scroller,
+    (id) => {
+      const open = nav.isActive() && id !== null ? id.slice(id.indexOf(":") + 1) : null;
+      for (const line of rows()) line.setOpen(line.row.dataset.id === open);
+      if (open !== null) afterLayout(keepFocusInView);
+    },
+    { afterLayout },
+  );
+  return nav;
 }

@@ -10,8 +10,7 @@ import { createVisitGuard } from "../../toolkit/dispose";
 import { clear, el, setText } from "../../toolkit/dom";
 import { dirOf, type FocusItem } from "../../toolkit/focus";
 import { createForm } from "../../toolkit/form";
-import { createLineNav } from "../../toolkit/linenav";
-import { iconButton, keepFormInView, keepInView, setRow, type SetRow } from "../../toolkit/setrow";
+import { createSetRowNav, iconButton, keepFormInView, setRow, type SetRow } from "../../toolkit/setrow";
 import { rowChip } from "../../toolkit/widgets";
 import { pageDefaults, type PageEnv, type SettingsPage } from "./page";
 import { createPhoneCard } from "./phonecard";
@@ -60,29 +59,7 @@ export function createGuidePage(env: PageEnv): SettingsPage {
   // then keeps in view what is focused at that moment.
   const afterLayout = env.afterLayout ?? runNow;
 
-  /** The line with its actions, or the button, stays in view with room for its ring. */
-  function keepFocusInView(): void {
-    const id = nav.current();
-    if (!nav.isActive() || id === null) return;
-    const item = root.querySelector(".focused");
-    if (!item) return;
-    const open = id.slice(id.indexOf(":") + 1);
-    const shown = lines.find((l) => l.row.dataset.id === open);
-    keepInView(env.body, shown ? shown.line : item);
-  }
-
-  const nav = createLineNav(
-    env.body,
-    (id) => {
-      const open = nav.isActive() && id !== null ? id.slice(id.indexOf(":") + 1) : null;
-      for (const line of lines) {
-        const mine = line.row.dataset.id === open;
-        line.setOpen(mine);
-      }
-      if (open !== null) afterLayout(keepFocusInView);
-    },
-    { afterLayout },
-  );
+  const nav = createSetRowNav(env.body, root, () => lines, afterLayout);
 
   const form = createForm({
     title: "Add a guide address",
