@@ -3,6 +3,10 @@ import tseslint from "typescript-eslint";
 import globals from "globals";
 
 // Layers: pure models know nothing of the DOM, the bridge, the toolkit or the screens.
+const modelPurity = {
+  group: ["**/screens/**", "**/toolkit/**", "**/bridge*", "**/shell*", "**/mock/**"],
+  message: "Pure models stay pure.",
+};
 const modelRule = {
   "no-restricted-imports": [
     "error",
@@ -12,10 +16,7 @@ const modelRule = {
           group: ["../*", "!../messages"],
           message: "Pure models import only other models, message types and formatting.",
         },
-        {
-          group: ["**/screens/**", "**/toolkit/**", "**/bridge*", "**/shell*", "**/mock/**"],
-          message: "Pure models stay pure.",
-        },
+        modelPurity,
       ],
     },
   ],
@@ -32,6 +33,24 @@ const modelRule = {
     "setInterval",
     "clearInterval",
     "performance",
+  ],
+};
+
+// A model grown into a folder of its own (tv/models/modes/) reaches the other models one level up
+// and the message types two levels up, nothing else beyond its folder.
+const modelFolderRule = {
+  ...modelRule,
+  "no-restricted-imports": [
+    "error",
+    {
+      patterns: [
+        {
+          regex: "^\\.\\./\\.\\./(?!messages$)",
+          message: "Pure models import only other models, message types and formatting.",
+        },
+        modelPurity,
+      ],
+    },
   ],
 };
 
@@ -121,6 +140,7 @@ export default tseslint.config(
     },
   },
   { files: ["tv/models/**/*.ts"], ignores: ["tv/models/**/*.test.ts"], rules: modelRule },
+  { files: ["tv/models/*/**/*.ts"], ignores: ["tv/models/**/*.test.ts"], rules: modelFolderRule },
   { files: ["tv/toolkit/**/*.ts"], ignores: ["tv/toolkit/**/*.test.ts"], rules: toolkitRule },
   {
     files: ["tv/screens/**/*.ts"],
