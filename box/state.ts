@@ -17,7 +17,7 @@ import {
 } from "node:fs";
 import { join } from "node:path";
 import { validateLayout } from "../tv/models/layout";
-import { validateDoc } from "../tv/models/modes";
+import { validateDoc } from "../tv/models/modes/checks";
 import { isRecord } from "../tv/models/values";
 
 export const STATE_FILE = "state.json";

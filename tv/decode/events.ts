@@ -30,7 +30,7 @@ import type {
 } from "../messages";
 import { KEY_NAMES } from "../keys";
 import { DEFAULT_SETTINGS } from "../messages";
-import { LIMITS as MODE_LIMITS } from "../models/modes";
+import { LIMITS as MODE_LIMITS } from "../models/modes/doc";
 import { HOME_CAP } from "../models/pins";
 import { MAX_RESULTS } from "../models/radio";
 import {

@@ -2,13 +2,13 @@
 // with a fake clock, the way the bridge would call them.
 import { describe, expect, it } from "vitest";
 import { createFakeClock } from "../models/fakeclock";
-import { validateDoc } from "../models/modes";
+import { validateDoc } from "../models/modes/checks";
 import { createMockApps, SAMPLE_APPS } from "./apps";
 import type { MockFlags } from "./context";
 import { createMockHa, HA_CHECK_MS, HA_SAMPLE } from "./ha";
 import { createMockHost } from "./host";
 import { createMockModes, START_MS, STEP_MS } from "./modes";
-import { DEVICE_DOMAINS } from "../models/modes";
+import { DEVICE_DOMAINS } from "../models/modes/picker";
 import { HOME_CAP } from "../models/pins";
 
 interface Ev {

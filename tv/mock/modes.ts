@@ -1,7 +1,8 @@
 // The modes half of the desktop mock host: the modes document with versioned
 // saves, and a pretend runner that reports each step like the box does. No
 // step really does anything on the desktop; the runner only keeps time.
-import { validateDoc, type Mode } from "../models/modes";
+import type { Mode } from "../models/modes/doc";
+import { validateDoc } from "../models/modes/checks";
 import { clone } from "../models/values";
 import type { MockCtx, MockMethods } from "./context";
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
 import type { HaEvent } from "../messages";
-import { stepAction, stepHa, stepWait, type Mode } from "./modes";
+import type { Mode } from "./modes/doc";
+import { stepAction, stepHa, stepWait } from "./modes/steps";
 import { DONE_SHOW_MS, createRunState, runReduce, type RunState } from "./runstate";
 import {
   HA_ERRORS,

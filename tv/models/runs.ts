@@ -4,7 +4,8 @@
 // host's events; nothing here keeps time or calls the host.
 
 import type { HaEvent } from "../messages";
-import { LIMITS, stepText, type Mode, type Names } from "./modes";
+import { LIMITS, type Mode, type Names } from "./modes/doc";
+import { stepText } from "./modes/steps";
 import { createRunState, runExpire, type RunState } from "./runstate";
 import { isRecord, text as str } from "./values";
 

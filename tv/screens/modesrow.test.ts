@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { icon } from "../toolkit/icons";
-import type { Mode } from "../models/modes";
+import type { Mode } from "../models/modes/doc";
 import { createRunState, runReduce, type RunState } from "../models/runstate";
 import { FOCUSED } from "../toolkit/focus";
 import {

@@ -5,7 +5,7 @@
 // draws what `modesRowView` says and never keeps a run state of its own.
 import type { Bridge } from "../bridge";
 import { hasIcon, icon } from "../toolkit/icons";
-import { COLORS, type Mode, type Names } from "../models/modes";
+import { COLORS, type Mode, type Names } from "../models/modes/doc";
 import { modesRowView, runRefusalText, type ModesRowView } from "../models/runs";
 import type { RunState } from "../models/runstate";
 import { createStore } from "../models/storage";

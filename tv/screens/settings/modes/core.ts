@@ -1,7 +1,8 @@
 // What the editor and the Add-step picker of the Modes page share with the page: its
 // environment, the one view stack, the per-visit store and guard, the edit state and the page's
 // saving. The page makes one of these and hands it to each part.
-import type { EditSession, Mode, ModesDoc } from "../../../models/modes";
+import type { Mode, ModesDoc } from "../../../models/modes/doc";
+import type { EditSession } from "../../../models/modes/session";
 import type { AppRecord } from "../../../messages";
 import type { PanelView } from "../../../models/panels";
 import type { Disposables, VisitGuard } from "../../../toolkit/dispose";

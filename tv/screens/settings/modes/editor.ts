@@ -1,19 +1,16 @@
 // The mode editor over the Modes page: a list of the mode's name, icon, colour and steps, with
 // "Add step", Save and Done, and each step's menu. Every change goes through the mode model into
 // the draft; nothing reaches the box until the viewer saves.
+import { LIMITS, type ModesDoc } from "../../../models/modes/doc";
 import {
-  closeDecision,
-  createSession,
   moveStep,
   nextColor,
   nextIcon,
   removeStep,
   toggleContinue,
   updateScene,
-  isDirty,
-  LIMITS,
-  type ModesDoc,
-} from "../../../models/modes";
+} from "../../../models/modes/edits";
+import { closeDecision, createSession, isDirty } from "../../../models/modes/session";
 import type { ListRow } from "../../../models/panels";
 import { createChoice, createList, type ListView } from "../../../toolkit/panels";
 import type { EditorHandle, ModesCore } from "./core";

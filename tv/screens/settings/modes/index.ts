@@ -4,22 +4,18 @@
 // the draft until saved or discarded. Every save sends the whole document with the version it was
 // loaded at, and a document the mode checks refuse never leaves the TV.
 import "../../../styles/modespage.css";
+import { LIMITS, type ModesDoc } from "../../../models/modes/doc";
+import { addScene, getScene, moveScene, removeScene } from "../../../models/modes/edits";
 import {
-  addScene,
   apply,
   createSession,
   focusAfterDelete,
-  getScene,
   isDirty,
-  LIMITS,
-  moveScene,
-  removeScene,
   resolveConflict,
   saveBody,
   saveResult,
   type EditSession,
-  type ModesDoc,
-} from "../../../models/modes";
+} from "../../../models/modes/session";
 import { runRefusalText, runStatusText } from "../../../models/runs";
 import { runExpire } from "../../../models/runstate";
 import type { AppRecord, HostEvent, KeyName } from "../../../messages";

@@ -3,19 +3,11 @@
 // picker adds the step to the mode (or puts it in place of the step it changes) and returns to the
 // editor. Each list that waits for the host shows "Loading…" and drops an answer that comes once
 // it is no longer the top view.
-import {
-  addStep,
-  LIMITS,
-  replaceStep,
-  stepAction,
-  stepApp,
-  stepFromChoice,
-  stepKey,
-  stepProblem,
-  stepWait,
-  type PickerChoice,
-  type Step,
-} from "../../../models/modes";
+import { LIMITS, type Step } from "../../../models/modes/doc";
+import { stepProblem } from "../../../models/modes/checks";
+import { stepAction, stepApp, stepKey, stepWait } from "../../../models/modes/steps";
+import { stepFromChoice, type PickerChoice } from "../../../models/modes/picker";
+import { addStep, replaceStep } from "../../../models/modes/edits";
 import { jumpIndex } from "../../../models/editor";
 import type { ListRow, PanelView } from "../../../models/panels";
 import { createList, type ListView } from "../../../toolkit/panels";

@@ -1,6 +1,8 @@
 // The Modes page's view: what the list, the editor and the picker lists show for a document.
 import { describe, expect, it } from "vitest";
-import { PICKER, stepAction, stepWait, type Mode, type PickerValue } from "../../../models/modes";
+import type { Mode } from "../../../models/modes/doc";
+import { stepAction, stepWait } from "../../../models/modes/steps";
+import { PICKER, type PickerValue } from "../../../models/modes/picker";
 import {
   channelGroupRows,
   channelListRows,

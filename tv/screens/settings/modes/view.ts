@@ -4,27 +4,25 @@
 // parts draw these answers and act on the ids.
 import {
   COLORS,
-  DEVICE_DOMAINS,
-  describeStep,
-  hasHaStep,
-  HINT_NO_HA,
   KEY_NAMES,
   LIMITS,
-  PICKER,
   SCREEN_LABELS,
   SCREENS,
-  sceneProblem,
-  stepText,
-  validateDoc,
+  type Mode,
+  type Names,
+  type Step,
+} from "../../../models/modes/doc";
+import { sceneProblem, validateDoc } from "../../../models/modes/checks";
+import { describeStep, hasHaStep, HINT_NO_HA, stepText } from "../../../models/modes/steps";
+import {
+  DEVICE_DOMAINS,
+  PICKER,
   valueSteps,
   valueText,
   WAITS,
-  type Mode,
-  type Names,
   type PickerChoice,
   type PickerValue,
-  type Step,
-} from "../../../models/modes";
+} from "../../../models/modes/picker";
 import type { ListRow } from "../../../models/panels";
 import { channelRows } from "../../../models/editor";
 import { isRecord, text as str, type Rec } from "../../../models/values";
