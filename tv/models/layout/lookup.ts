@@ -17,10 +17,12 @@ export function newId(prefix: string, taken: readonly unknown[]): string {
   return (p + i).slice(0, ID_MAX);
 }
 
+/** The layout's page list, or null when it has none. */
 export function pagesOf(layout: unknown): unknown[] | null {
   return isRec(layout) && Array.isArray(layout.pages) ? (layout.pages as unknown[]) : null;
 }
 
+/** A page's button list, empty when the page is damaged or has none. */
 export function buttonsOf(page: unknown): unknown[] {
   return isRec(page) && Array.isArray(page.buttons) ? (page.buttons as unknown[]) : [];
 }
@@ -34,18 +36,21 @@ export function allButtonIds(layout: Layout | null | undefined): string[] {
   return out;
 }
 
+/** The text ids of a page list, in order. */
 export function pageIdsOf(pages: unknown[]): string[] {
   const out: string[] = [];
   for (const p of pages) if (isRec(p) && typeof p.id === "string") out.push(p.id);
   return out;
 }
 
+/** How many buttons a page list holds in all. */
 export function countButtons(pages: unknown[]): number {
   let n = 0;
   for (const p of pages) n += buttonsOf(p).length;
   return n;
 }
 
+/** The place of the page with this id in a page list, or -1. */
 export function findPage(pages: unknown[], pageId: unknown): number {
   for (let i = 0; i < pages.length; i++) {
     const p = pages[i];
@@ -54,6 +59,7 @@ export function findPage(pages: unknown[], pageId: unknown): number {
   return -1;
 }
 
+/** The place of the button with this id in a button list, or -1. */
 export function findButton(buttons: unknown[], buttonId: unknown): number {
   for (let i = 0; i < buttons.length; i++) {
     const b = buttons[i];
