@@ -1,64 +1,36 @@
-// The Halden Remote page: start-up, the pairing screen, the remote screen's frame (header,
-// banner, the quick buttons and the controls), keeping the box's state fresh, sending presses
-// and reporting failures. The pads and sheets live in pads.ts and sheets.ts, edit mode in
-// edit.ts; everything talks to the box through the client and takes its rules from logic.ts.
+// The Halden Remote page: start-up, the pairing screen, the remote screen's life (keeping the
+// box's state fresh, sending keys and reporting failures). The screen's frame lives in frame.ts,
+// the quick buttons' grid in grid.ts, the pads and sheets in pads.ts and sheets.ts, edit mode
+// in edit.ts; everything talks to the box through the client and takes its rules from logic.ts.
 
-import { clear, el, setText } from "../tv/toolkit/dom";
-import type { Layout, LayoutButton, LayoutPage } from "../tv/models/layout";
+import { clear, setText } from "../tv/toolkit/dom";
 import { createApi, OFFLINE, TOKEN_KEY } from "./api";
-import type {
-  Answer,
-  Api,
-  AppsAnswer,
-  BoxApp,
-  FetchLike,
-  KeyAction,
-  KeyValueStorage,
-  LayoutAnswer,
-  StateAnswer,
-} from "./api";
+import type { Answer, Api, FetchLike, KeyAction, KeyValueStorage, StateAnswer } from "./api";
+import { appsFrom, layoutFrom } from "./answers";
 import type { PageCtx, PageState } from "./context";
 import { createEditing } from "./edit";
 import type { Editing } from "./edit";
-import { glyph, wordmark } from "./glyphs";
-import {
-  actionFor,
-  bannerState,
-  columnsFor,
-  errorText,
-  PAGE_SWIPE_MIN_PX,
-  pageDelta,
-  perform,
-  runMacro,
-} from "./logic";
+import { paintBanner as paintFrameBanner, paintHead as paintFrameHead, remoteFrame } from "./frame";
+import type { RemoteFrame } from "./frame";
+import { createQuickGrid } from "./grid";
+import type { QuickGrid } from "./grid";
+import { errorText } from "./logic";
 import type { RepeatTimers } from "../tv/models/timers";
-import { bottomBar, controls, mediaRow } from "./pads";
-import { pressable } from "./press";
 import { setSheetHost } from "./sheet";
 import type { Switches } from "./switches";
-import { buttonFace } from "./tiles";
+import { TEXTS } from "./texts";
 import { createToaster } from "./toast";
-import { PAIR_TEXTS, pairingScreen } from "./pairing";
+import { pairingScreen } from "./pairing";
 import { createStore } from "../tv/models/storage";
-import { isRecord } from "../tv/models/values";
+
+export { appsFrom, layoutFrom } from "./answers";
+export { TILE_SLOP_PX } from "./grid";
+export { TEXTS } from "./texts";
 
 /** Stored keys on the phone. */
 export const THEME_KEY = "halden_theme";
 /** How often the remote screen asks for the box's state, in milliseconds. */
 export const POLL_MS = 3000;
-/** A tile press that travels farther than this (pixels) is a swipe, not a press. */
-export const TILE_SLOP_PX = 24;
-
-export const TEXTS = Object.freeze({
-  ...PAIR_TEXTS,
-  macroStopped: "The macro stopped early.",
-  loading: "Loading…",
-  emptyPage: "No buttons here yet. Tap Edit to add some.",
-  connecting: "Connecting…",
-  inFront: "Halden is on screen",
-  otherApp: "Another app is on screen",
-  pairHint: "Coming in a later update",
-});
 
 /** What the page needs from its surroundings. */
 export interface PageEnv {
@@ -87,36 +59,6 @@ export interface RemotePage {
   refresh(): Promise<void>;
   /** Stops polling and listeners (for tests). */
   dispose(): void;
-}
-
-/** The layout an answer carries: null unless it is ok and holds a page list. */
-export function layoutFrom(answer: LayoutAnswer): Layout | null {
-  if (!isRecord(answer) || answer.ok !== true || !Array.isArray(answer.pages)) return null;
-  const v = answer.layoutVersion;
-  return { layoutVersion: typeof v === "number" && isFinite(v) ? v : 0, pages: answer.pages };
-}
-
-/** The apps an answer carries (entries without a package name are passed over), or null. */
-export function appsFrom(answer: AppsAnswer): BoxApp[] | null {
-  if (!isRecord(answer) || answer.ok !== true || !Array.isArray(answer.apps)) return null;
-  const out: BoxApp[] = [];
-  for (const a of answer.apps as unknown[]) {
-    if (!isRecord(a) || typeof a.package !== "string" || !a.package) continue;
-    out.push({ package: a.package, label: typeof a.label === "string" && a.label ? a.label : a.package });
-  }
-  return out;
-}
-
-// A page of the layout as the grid draws it: a damaged page shows as an empty one, and
-// entries of its button list that are not records are passed over.
-function drawnPage(page: unknown): { page: LayoutPage | null; title: string; buttons: LayoutButton[] } {
-  if (!isRecord(page)) return { page: null, title: "", buttons: [] };
-  const list = Array.isArray(page.buttons) ? (page.buttons as unknown[]) : [];
-  return {
-    page: page as unknown as LayoutPage,
-    title: typeof page.title === "string" ? page.title : "",
-    buttons: list.filter(isRecord) as unknown as LayoutButton[],
-  };
 }
 
 /** Makes the page. Nothing shows until `start`. */
@@ -158,19 +100,7 @@ export function createPage(env: PageEnv): RemotePage {
   let pairMessage: HTMLElement | null = null;
 
   // Handles of the remote screen's parts, set while it shows.
-  let ui: {
-    boxName: HTMLElement;
-    statusText: HTMLElement;
-    statusDot: HTMLElement;
-    editBtn: HTMLButtonElement;
-    banner: HTMLElement;
-    bannerText: HTMLElement;
-    editBar: HTMLElement;
-    quick: HTMLElement;
-    pageTitle: HTMLElement;
-    dots: HTMLElement;
-    grid: HTMLElement;
-  } | null = null;
+  let ui: RemoteFrame | null = null;
 
   const api: Api = createApi({
     fetch: env.fetch,
@@ -240,6 +170,16 @@ export function createPage(env: PageEnv): RemotePage {
     editButton: () => (ui ? ui.editBtn : null),
   });
 
+  const grid: QuickGrid = createQuickGrid({
+    ctx,
+    root,
+    editing,
+    frame: () => ui,
+    generation: () => generation,
+    succeeded,
+    sleep,
+  });
+
   function stopPolling(): void {
     if (poll !== null) timers.clearInterval(poll);
     poll = null;
@@ -286,64 +226,10 @@ export function createPage(env: PageEnv): RemotePage {
     resetScreen();
     const mine = generation;
 
-    const boxName = el("span.box-name", "", "Halden");
-    const statusDot = el("span.dot");
-    const statusText = el("span.status-text");
-    const editBtn = el("button.head-btn.edit", { type: "button" }, "Edit");
-    pressable(editBtn, {
-      tap: () => (st.editing ? void editing.finishEdit(true) : editing.startEdit()),
-    });
-    const power = el("button.head-btn.power", { type: "button", "aria-label": "Power" }, glyph("power"));
-    pressable(power, { tap: () => void sendKey("POWER") });
-    const pairBtn = el("button.btn.small", { type: "button", title: TEXTS.pairHint }, "Pair");
-    pairBtn.disabled = true;
-    pairBtn.setAttribute("aria-label", "Pair. " + TEXTS.pairHint);
-    const bannerText = el("span.banner-text");
-    const banner = el("div.banner", { role: "status" }, bannerText, pairBtn);
-    banner.hidden = true;
-    const editBar = el("div.editbar");
-    editBar.hidden = true;
-    const pageTitle = el("h2.page-title");
-    const dots = el("div.dots", { "aria-hidden": "true" });
-    const grid = el("div.grid");
-    // The banner and the edit bar head the quick buttons' area, so that where the two areas
-    // stand side by side they take room from that column only.
-    const quick = el("section.area.quick", { "aria-label": "Quick buttons" }, [
-      banner,
-      editBar,
-      el("div.quick-head", "", pageTitle, dots),
-      grid,
-      mediaRow(ctx),
-    ]);
-    ui = {
-      boxName,
-      statusText,
-      statusDot,
-      editBtn,
-      banner,
-      bannerText,
-      editBar,
-      quick,
-      pageTitle,
-      dots,
-      grid,
-    };
-    watchPageSwipe(grid);
+    ui = remoteFrame(ctx, () => (st.editing ? void editing.finishEdit(true) : editing.startEdit()));
+    grid.watchSwipe(ui.grid);
 
-    root.appendChild(
-      el("div.remote", "", [
-        el("header.head", "", [
-          wordmark("head-mark"),
-          el("div.head-title", "", boxName, el("span.status", "", statusDot, statusText)),
-          editBtn,
-          power,
-        ]),
-        el("main.body", "", [
-          quick,
-          el("section.area.controls", { "aria-label": "Controls" }, [controls(ctx), bottomBar(ctx)]),
-        ]),
-      ]),
-    );
+    root.appendChild(ui.node);
     applyTheme();
     paintHead();
     paintBanner();
@@ -403,128 +289,15 @@ export function createPage(env: PageEnv): RemotePage {
   }
 
   function paintHead(): void {
-    if (!ui) return;
-    const s = st.state;
-    setText(ui.boxName, s && typeof s.boxName === "string" && s.boxName ? s.boxName : "Halden");
-    let text: string = TEXTS.connecting;
-    let dot = "grey";
-    if (st.offline) {
-      text = errorText(OFFLINE);
-      dot = "red";
-    } else if (s) {
-      text = s.tvInFront === true ? TEXTS.inFront : TEXTS.otherApp;
-      dot = s.tvInFront === true ? "green" : "amber";
-    }
-    setText(ui.statusText, text);
-    ui.statusDot.className = "dot " + dot;
-    setText(ui.editBtn, st.editing ? "Done" : "Edit");
-    ui.editBtn.classList.toggle("on", st.editing);
+    if (ui) paintFrameHead(ui, st);
   }
 
   function paintBanner(): void {
-    if (!ui) return;
-    const b = bannerState(st.state, st.lastError);
-    ui.banner.hidden = !b.show;
-    setText(ui.bannerText, b.text);
-  }
-
-  async function press(button: LayoutButton, long: boolean): Promise<void> {
-    const spec = actionFor(button, long);
-    if (!spec) {
-      if (long) editing.startEdit();
-      return;
-    }
-    if (spec.kind === "macro") {
-      // A macro belongs to the screen it was pressed on: once another screen has replaced it,
-      // the steps still to come send nothing and the run ends quietly.
-      const mine = generation;
-      const gone = (): Promise<Answer> => Promise.resolve({ ok: false, status: 0 });
-      const steps: Pick<Api, "key" | "action" | "launch"> = {
-        key: (key, action) => (mine === generation ? api.key(key, action) : gone()),
-        action: (name) => (mine === generation ? api.action(name) : gone()),
-        launch: (pkg) => (mine === generation ? api.launch(pkg) : gone()),
-      };
-      const result = await runMacro(steps, spec.steps || [], sleep);
-      if (mine !== generation) return;
-      // A step answered UNAUTHORIZED has already brought up the pairing screen: nothing more.
-      const last = result.results[result.results.length - 1];
-      if (!result.ok && !(last && last.error === "UNAUTHORIZED")) toaster.toast(TEXTS.macroStopped);
-      return;
-    }
-    const answer = await perform(api, spec);
-    if (!failed(answer) && spec.kind === "key") succeeded();
-  }
-
-  function tile(button: LayoutButton): HTMLElement {
-    const t = el(
-      "button.tile",
-      { type: "button", class: "c-" + button.color },
-      buttonFace(button, api.appIcon),
-    );
-    t.setAttribute("aria-label", typeof button.label === "string" ? button.label : "");
-    pressable(
-      t,
-      { tap: () => void press(button, false), long: () => void press(button, true) },
-      { slop: TILE_SLOP_PX },
-    );
-    return t;
+    if (ui) paintFrameBanner(ui, st);
   }
 
   function renderGrid(): void {
-    if (!ui) return;
-    const layout: Layout | null = st.editing ? st.draft : st.layout;
-    const grid = ui.grid;
-    grid.classList.toggle("editing", st.editing);
-    ui.quick.classList.toggle("editing", st.editing);
-    const cols = columnsFor(ui.quick.clientWidth || root.clientWidth || 0);
-    grid.style.setProperty("--cols", String(cols));
-    clear(ui.dots);
-    if (!layout) {
-      setText(ui.pageTitle, "");
-      grid.replaceChildren(el("p.grid-note", "", TEXTS.loading));
-      return;
-    }
-    const pages = layout.pages;
-    if (st.page > pages.length - 1) st.page = Math.max(0, pages.length - 1);
-    const { page, title, buttons } = drawnPage(pages[st.page]);
-    setText(ui.pageTitle, title);
-    for (let i = 0; i < pages.length; i++)
-      ui.dots.appendChild(el("span.page-dot", i === st.page ? "on" : ""));
-    ui.dots.hidden = pages.length === 0;
-    const cells: HTMLElement[] = [];
-    if (pages.length) {
-      const pageId = page ? page.id : "";
-      for (const b of buttons) cells.push(st.editing ? editing.editTile(b, pageId) : tile(b));
-      if (st.editing) cells.push(editing.addTile(pageId));
-      else if (!buttons.length) cells.push(el("p.grid-note", "", TEXTS.emptyPage));
-    }
-    grid.replaceChildren(...cells);
-  }
-
-  // A touch that starts and ends on the grid moves a page left or right (in edit mode too).
-  function watchPageSwipe(grid: HTMLElement): void {
-    let start: { id: number; x: number; y: number } | null = null;
-    grid.addEventListener("pointerdown", (e) => {
-      if (e.isPrimary !== false) start = { id: e.pointerId, x: e.clientX, y: e.clientY };
-    });
-    grid.addEventListener("pointercancel", () => (start = null));
-    grid.addEventListener("pointerup", (e) => {
-      const s = start;
-      start = null;
-      if (!s || s.id !== e.pointerId) return;
-      const delta = pageDelta(e.clientX - s.x, e.clientY - s.y, PAGE_SWIPE_MIN_PX);
-      const layout = st.editing ? st.draft : st.layout;
-      if (!delta || !layout) return;
-      const next = st.page + delta;
-      if (next < 0 || next >= layout.pages.length) return;
-      st.page = next;
-      renderGrid();
-      if (st.editing) editing.paintEditBar();
-      // Restart the slide-in (reading the width once lets the removed class take effect).
-      grid.classList.remove("slide-next", "slide-prev");
-      void grid.offsetWidth;
-      grid.classList.add(delta > 0 ? "slide-next" : "slide-prev");
-    });
+    grid.render();
   }
 
   // ----- Life of the page --------------------------------------------------------------------
