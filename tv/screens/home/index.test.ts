@@ -1,19 +1,19 @@
 // Home on the real shell, bridge and mock host, under fake timers. The page has no layout engine
 // here, so element rectangles come from Home's own layout table (see `layoutRect`).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createBridge, type HostWindow } from "../bridge";
-import { icon } from "../toolkit/icons";
-import type { KeyName } from "../messages";
-import { createMockApps } from "../mock/apps";
-import type { MockFlags, MockMethods } from "../mock/context";
-import { createMockHa } from "../mock/ha";
-import { createMockHost, type MockHalf } from "../mock/host";
-import { createMockModes } from "../mock/modes";
-import { createMockTv } from "../mock/tv";
-import type { Screen, ScreenName, ShowParams } from "../screen";
-import { createSharedState, createShell, type Meter } from "../shell";
-import { el } from "../toolkit/dom";
-import { createHome, HOME_WEIGHTS, loadHomeFonts, MENU, PREVIEW, type Home } from "./home";
+import { createBridge, type HostWindow } from "../../bridge";
+import { icon } from "../../toolkit/icons";
+import type { KeyName } from "../../messages";
+import { createMockApps } from "../../mock/apps";
+import type { MockFlags, MockMethods } from "../../mock/context";
+import { createMockHa } from "../../mock/ha";
+import { createMockHost, type MockHalf } from "../../mock/host";
+import { createMockModes } from "../../mock/modes";
+import { createMockTv } from "../../mock/tv";
+import type { Screen, ScreenName, ShowParams } from "../../screen";
+import { createSharedState, createShell, type Meter } from "../../shell";
+import { el } from "../../toolkit/dom";
+import { createHome, HOME_WEIGHTS, loadHomeFonts, MENU, PREVIEW, type Home } from "./index";
 
 const T0 = new Date(2024, 4, 14, 19, 5).getTime();
 
