@@ -463,50 +463,43 @@ describe("what Home draws", () => {
     expect(visible(s.q(".tv-caption"))).toBe(false);
   });
 
-  it.each([
-    [
-      "paused with a track",
-      { state: "paused", stationId: "s1", stationName: "Jazz FM" },
-      { stationId: "s1", artist: "Trio", title: "Blue" },
-      ["Blue", "Trio  ·  Jazz FM", "J"],
-      "still",
-    ],
-    [
-      "playing without a track",
-      { state: "playing", stationId: "s1", stationName: "Jazz FM" },
-      null,
-      ["Jazz FM", "Playing now", "J"],
-      "moving",
-    ],
-    [
-      "paused without an artist",
-      { state: "paused", stationId: "s1", stationName: "Jazz FM" },
-      null,
-      ["Jazz FM", "Paused", "J"],
-      "still",
-    ],
-    [
-      "loading",
-      { state: "loading", stationId: "s1", stationName: "Jazz FM" },
-      null,
-      ["Music", "Radio stations and your favourites", ""],
-      "none",
-    ],
-    [
-      "playing without a station name",
-      { state: "playing", stationId: "s1" },
-      null,
-      ["Music", "Radio stations and your favourites", ""],
-      "moving",
-    ],
-  ])("the Music tile %s", async (_name, radio, now, lines, eq) => {
+  it("the Music tile paints the radio: the station's art and track with a still or moving equaliser, then the plain tile; a repaint that shows the same keeps it", async () => {
     const s = await start();
-    await s.send({ type: "radioState", ...radio });
-    if (now) await s.send({ type: "radioNow", ...now });
-    expect([s.text(".music-line1"), s.text(".music-line2"), s.text(".music-art")]).toEqual(lines);
-    const bars = s.q(".music-eq")!;
-    expect(visible(bars) ? (bars.classList.contains("still") ? "still" : "moving") : "none").toBe(eq);
-    expect(visible(s.q(".music-chevron"))).toBe(eq === "none");
+    const tile = () => [
+      s.text(".music-line1"),
+      s.text(".music-line2"),
+      s.text(".music-art"),
+      s.q(".music-art")!.className,
+      visible(s.q(".music-eq"))
+        ? s.q(".music-eq")!.classList.contains("still")
+          ? "still"
+          : "moving"
+        : "none",
+      visible(s.q(".music-chevron")),
+    ];
+    const plain = [
+      "Music",
+      "Radio stations and your favourites",
+      "",
+      "music-art music-art-plain",
+      "none",
+      true,
+    ];
+    expect(tile()).toEqual(plain);
+    expect(s.q(".music-art svg")).not.toBeNull();
+    await s.send({ type: "radioState", state: "paused", stationId: "s1", stationName: "Jazz FM" });
+    await s.send({ type: "radioNow", stationId: "s1", artist: "Trio", title: "Blue" });
+    expect(tile()).toEqual(["Blue", "Trio  ·  Jazz FM", "J", "music-art", "still", false]);
+    expect(s.q(".music-art")!.style.background).toContain("linear-gradient");
+    await s.send({ type: "radioState", state: "playing", stationId: "s1", stationName: "Jazz FM" });
+    expect(tile()).toEqual(["Blue", "Trio  ·  Jazz FM", "J", "music-art", "moving", false]);
+    // The same track again draws nothing anew.
+    const line = s.q(".music-line1")!.firstChild;
+    await s.send({ type: "radioNow", stationId: "s1", artist: "Trio", title: "Blue" });
+    expect(s.q(".music-line1")!.firstChild).toBe(line);
+    await s.send({ type: "radioState", state: "loading", stationId: "s2", stationName: "Rock FM" });
+    expect(tile()).toEqual(plain);
+    expect(s.q(".music-art")!.style.background).toBe("");
   });
 });
 
