@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { VISUAL_KEY } from "../models/radio";
-import { createDisposables } from "../toolkit/dispose";
-import { fakeFrames } from "./fakeframes";
+import { VISUAL_KEY } from "../../models/radio";
+import { createDisposables } from "../../toolkit/dispose";
+import { fakeFrames } from "../fakeframes";
 import {
   PHASE_STEP,
   createVizLoop,
@@ -11,7 +11,7 @@ import {
   writeLook,
   type CoverPicture,
   type LookStorage,
-} from "./musicvisual";
+} from "./visual";
 
 type Op = (string | number)[];
 

@@ -2,9 +2,9 @@
 // Visualizer's picture and its paced animation loop, and reading a cover's
 // pixels for its colours. The screen decides when each runs; nothing here
 // starts anything by itself.
-import { VISUAL_KEY, validVisual, type Visual } from "../models/radio";
-import { createStore, type KeyValueStorage } from "../models/storage";
-import type { Disposer } from "../toolkit/dispose";
+import { VISUAL_KEY, validVisual, type Visual } from "../../models/radio";
+import { createStore, type KeyValueStorage } from "../../models/storage";
+import type { Disposer } from "../../toolkit/dispose";
 
 /** The Visualizer paints no more often than once per this many milliseconds (about 30 a second). */
 export const FRAME_MS = 33;

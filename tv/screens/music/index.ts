@@ -5,10 +5,10 @@
 // the whole screen. Keys, rows and texts come from the radio model; this screen
 // draws them, talks to the host and runs the looks. The host plays the stream,
 // so the music goes on when the viewer leaves.
-import "../styles/music.css";
-import { icon } from "../toolkit/icons";
-import type { HostEvent, KeyName, StationRecord } from "../messages";
-import { dominantColors } from "../models/colors";
+import "../../styles/music.css";
+import { icon } from "../../toolkit/icons";
+import type { HostEvent, KeyName, StationRecord } from "../../messages";
+import { dominantColors } from "../../models/colors";
 import {
   BUTTON_LABELS,
   artTile,
@@ -38,13 +38,13 @@ import {
   type SearchState,
   type Station,
   type Visual,
-} from "../models/radio";
-import type { Screen, ScreenContext, ShowParams } from "../screen";
-import { createDisposables, type Disposables, type StoreTimers } from "../toolkit/dispose";
-import { el, pageStorage, setText } from "../toolkit/dom";
-import { FOCUSED } from "../toolkit/focus";
-import { promptText, type Prompt } from "../toolkit/prompt";
-import { VLIST_FALLBACK_HEIGHT, createVirtualList, scrollToShow } from "../toolkit/vlist";
+} from "../../models/radio";
+import type { Screen, ScreenContext, ShowParams } from "../../screen";
+import { createDisposables, type Disposables, type StoreTimers } from "../../toolkit/dispose";
+import { el, pageStorage, setText } from "../../toolkit/dom";
+import { FOCUSED } from "../../toolkit/focus";
+import { promptText, type Prompt } from "../../toolkit/prompt";
+import { VLIST_FALLBACK_HEIGHT, createVirtualList, scrollToShow } from "../../toolkit/vlist";
 import {
   AMBIENT_H,
   AMBIENT_W,
@@ -58,7 +58,7 @@ import {
   writeLook,
   type CoverPicture,
   type LookStorage,
-} from "./musicvisual";
+} from "./visual";
 
 /** Height of a list row. */
 export const ROW_HEIGHT = 60;

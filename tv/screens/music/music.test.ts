@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { KeyName, RadioNowEvent, RadioStateEvent, StationRecord } from "../messages";
-import { FALLBACK_COLORS } from "../models/colors";
-import { VISUAL_KEY, tileColors } from "../models/radio";
-import { fakeFrames, type FakeFrames } from "./fakeframes";
+import type { KeyName, RadioNowEvent, RadioStateEvent, StationRecord } from "../../messages";
+import { FALLBACK_COLORS } from "../../models/colors";
+import { VISUAL_KEY, tileColors } from "../../models/radio";
+import { fakeFrames, type FakeFrames } from "../fakeframes";
 import {
   ADDED,
   FAVOURITES_FULL,
@@ -13,9 +13,9 @@ import {
   REMOVED,
   createMusic,
   type MusicScreen,
-} from "./music";
-import type { CoverPicture } from "./musicvisual";
-import { createTestHost, flush, type TestHost } from "./testhost";
+} from "./index";
+import type { CoverPicture } from "./visual";
+import { createTestHost, flush, type TestHost } from "../testhost";
 
 const st = (id: string, name: string, extra: Partial<StationRecord> = {}): StationRecord => ({
   id,
