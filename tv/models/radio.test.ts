@@ -4,34 +4,46 @@ import {
   BUTTON_LABELS,
   MAX_RESULTS,
   MAX_TEXT,
+  arrivalStation,
   artTile,
   buildRows,
   createNav,
   effectiveVisual,
+  favOutcome,
+  favTarget,
+  favouriteRecord,
   focusFirstResult,
   focusSearch,
   focusStation,
+  focusedButton,
   focusedRow,
   initialSearchState,
   isActive,
+  isListedFavourite,
   mergeStations,
+  namesStation,
   navKey,
   nextVisual,
   nowView,
+  offersUnfavourite,
   paneButtons,
   reduceSearch,
   searchStatusText,
   setRows,
   splitTitle,
   stateText,
+  stationMark,
   stationsFromEvent,
   tileView,
   validVisual,
+  visitAsk,
+  type FavOutcome,
   type ListRow,
   type Nav,
   type RadioState,
   type SearchState,
   type Station,
+  type VisitAsk,
 } from "./radio";
 
 const rec = (id: string, name = id.toUpperCase()) => ({
@@ -725,6 +737,119 @@ describe("navigation", () => {
   });
 });
 
+describe("the Music screen's choices", () => {
+  const playing: RadioState = { state: "playing", stationId: "b", stationName: "B" };
+
+  it.each<[RadioState | undefined, string, "play" | "pause" | null, boolean]>([
+    [playing, "b", "play", true],
+    [{ ...playing, state: "paused" }, "b", "pause", true],
+    [playing, "a", null, true],
+    [{ ...playing, state: "loading" }, "b", null, true],
+    [{ ...playing, state: "error" }, "b", null, true],
+    [{ state: "idle" }, "b", null, false],
+    [{ state: "idle", stationName: "B" }, "b", null, true],
+    [undefined, "b", null, false],
+  ])("radio %j: the row of %s is marked %s; a station is named: %s", (radio, id, mark, named) => {
+    expect(stationMark(radio, id)).toBe(mark);
+    expect(namesStation(radio)).toBe(named);
+  });
+
+  it.each<[string, Partial<Nav>, unknown, number]>([
+    ["the list has the focus", { zone: "list", btn: 1 }, "art", -1],
+    ["Ambient shows", { zone: "pane", btn: 1 }, "ambient", -1],
+    ["the Visualizer shows", { zone: "pane", btn: 1 }, "viz", -1],
+    ["the pane has it in Art", { zone: "pane", btn: 1 }, "art", 1],
+    ["a button past the end", { zone: "pane", btn: 7 }, "art", 2],
+    ["a button before the start", { zone: "pane", btn: -2 }, "art", 0],
+  ])("the focused button when %s", (_name, at, visual, want) => {
+    expect(focusedButton({ ...createNav(), ...at }, visual, 3)).toBe(want);
+  });
+
+  it.each<[unknown, VisitAsk]>([
+    [{}, { visual: null, query: "", playing: false }],
+    [
+      { visual: "viz", q: " jazz ", playing: "1" },
+      { visual: "viz", query: " jazz ", playing: true },
+    ],
+    [
+      { visual: "disco", q: 7, playing: "" },
+      { visual: null, query: "", playing: false },
+    ],
+    [null, { visual: null, query: "", playing: false }],
+    ["visual=viz", { visual: null, query: "", playing: false }],
+  ])("a visit with %j asks for %j", (params, want) => {
+    expect(visitAsk(params)).toEqual(want);
+  });
+
+  it.each<[string, RadioState | undefined, string | null]>([
+    ["an idle radio", { state: "idle" }, "a"],
+    ["a paused radio", { ...playing, state: "paused" }, "a"],
+    ["a radio in error", { ...playing, state: "error" }, "a"],
+    ["no radio state", undefined, "a"],
+    ["a playing radio", playing, null],
+    ["a loading radio", { ...playing, state: "loading" }, null],
+  ])("a visit that asks to play starts the first station with %s", (_name, radio, want) => {
+    const rows = buildRows([st("a", true), st("b")], initialSearchState());
+    expect(arrivalStation(rows, radio)?.id ?? null).toBe(want);
+    expect(arrivalStation(buildRows([], initialSearchState()), radio)).toBeNull();
+  });
+
+  describe("favourites", () => {
+    const stations = [st("a", true), st("b")];
+    const found: SearchState = { phase: "done", seq: 1, query: "x", results: [rec("r1")], error: "" };
+    const navAt = (selected: Station | null): Nav => ({ ...createNav(), selected });
+
+    it.each<[string, Station | null, RadioState | undefined, string | null, boolean]>([
+      ["the selected station", st("a", true), playing, "a", true],
+      ["the selected station that is no favourite", st("b"), undefined, "b", false],
+      ["else the radio's station", null, { state: "playing", stationId: "a" }, "a", true],
+      ["else the radio's station that is not listed", null, playing, "b", false],
+      ["else nothing", null, { state: "idle" }, null, false],
+      ["nothing for an empty id", null, { state: "playing", stationId: "" }, null, false],
+    ])("acts on %s", (_name, selected, radio, id, unfav) => {
+      expect(favTarget(navAt(selected), radio)?.id ?? null).toBe(id);
+      expect(offersUnfavourite(navAt(selected), radio, stations)).toBe(unfav);
+    });
+
+    it("isListedFavourite needs the station listed with its mark", () => {
+      expect(isListedFavourite(stations, "a")).toBe(true);
+      expect(isListedFavourite(stations, "b")).toBe(false);
+      expect(isListedFavourite(stations, "z")).toBe(false);
+      expect(isListedFavourite([{ id: "a", fav: "yes" }], "a")).toBe(false);
+    });
+
+    it("saves the listed station's fields, else the search result's, else none", () => {
+      const listed = { ...st("b"), homepage: undefined, logoUrl: undefined, genre: "", country: "" };
+      expect(favouriteRecord([listed], found, "b")).toEqual({
+        id: "b",
+        name: "B",
+        url: "http://radio.example/b",
+        homepage: null,
+        logoUrl: null,
+        genre: "",
+        country: "",
+      });
+      const { fav: _fav, ...plain } = st("a", true);
+      expect(favouriteRecord(stations, found, "a")).toEqual(plain);
+      expect(favouriteRecord(stations, found, "r1")).toEqual(rec("r1"));
+      expect(favouriteRecord(stations, found, "r2")).toBeNull();
+      expect(favouriteRecord(stations, initialSearchState(), "r1")).toBeNull();
+    });
+
+    it.each<[unknown, boolean, FavOutcome]>([
+      [{ ok: true }, true, "added"],
+      [{ ok: true }, false, "removed"],
+      [{ ok: false, error: "FULL" }, true, "full"],
+      [{ ok: "true", error: "FULL" }, true, "full"],
+      [{ ok: false, error: "DISK" }, true, "notSaved"],
+      [{ ok: false }, false, "notSaved"],
+      [null, true, "notSaved"],
+    ])("the answer %j to an add (%s) reads %s", (answer, add, want) => {
+      expect(favOutcome(answer, add)).toBe(want);
+    });
+  });
+});
+
 describe("bad input", () => {
   it("no operation throws on any JSON value", () => {
     fc.assert(
@@ -750,6 +875,16 @@ describe("bad input", () => {
         setRows(nav, a as ListRow[]);
         navKey(nav, key, { radio: b as never });
         navKey(nav, "Enter", { radio: b as never });
+        namesStation(a);
+        stationMark(a, key);
+        focusedButton(a as never, b, 3);
+        visitAsk(a);
+        arrivalStation(a, b);
+        favTarget(a as never, b);
+        isListedFavourite(a, key);
+        offersUnfavourite(a as never, b, a);
+        favouriteRecord(a, b, key);
+        favOutcome(a, true);
       }),
       { numRuns: 300 },
     );

@@ -1,7 +1,8 @@
 // The radio model: the pure logic of internet radio. It turns the host's station list into the
 // rows of the Music list, runs the station search as a small state machine, says what the
 // now-playing pane and the Home tile show, picks the now-playing look, turns Music keys into
-// actions, splits stream track texts into artist and title, and hands out the art tile.
+// actions, reads what a visit asks for, names the station a favourite is saved for and how the
+// save went, splits stream track texts into artist and title, and hands out the art tile.
 // Nothing here draws, calls the host or keeps state of its own; only the navigation operations
 // change the navigation record that the caller owns and hands in.
 
@@ -388,6 +389,110 @@ export function tileView(radio: unknown): TileView {
 /** The pane buttons in order: fav, visuals, stop, with retry first while the radio is in error. */
 export function paneButtons(radio: unknown): PaneButton[] {
   return stateOf(radio) === "error" ? ["retry", "fav", "visuals", "stop"] : ["fav", "visuals", "stop"];
+}
+
+/** Whether the radio names a station (by id or by name): the cover then shows the station's letter. */
+export function namesStation(radio: unknown): boolean {
+  return isRecord(radio) && Boolean(radio.stationId || radio.stationName);
+}
+
+/** The mark of a station's row: play or pause while it is the radio's station, playing or paused. */
+export function stationMark(radio: unknown, id: unknown): "play" | "pause" | null {
+  const s = stateOf(radio);
+  if (s !== "playing" && s !== "paused") return null;
+  return (radio as Record<string, unknown>).stationId === id ? (s === "paused" ? "pause" : "play") : null;
+}
+
+/** The focused pane button, clamped to the `count` buttons; -1 while the list has the focus or a full look shows. */
+export function focusedButton(nav: Nav, visual: unknown, count: number): number {
+  if (!isRecord(nav) || nav.zone !== "pane" || visual !== "art") return -1;
+  return Math.max(0, Math.min(nav.btn, count - 1));
+}
+
+/** What a visit to Music asks for: a look for this visit only, a search, and to start playing. */
+export interface VisitAsk {
+  visual: Visual | null;
+  query: string;
+  playing: boolean;
+}
+
+/** Reads the `visual`, `q` and `playing` parameters of a visit; anything mistyped asks for nothing. */
+export function visitAsk(params: unknown): VisitAsk {
+  const p = isRecord(params) ? params : {};
+  return {
+    visual: validVisual(p.visual) ? p.visual : null,
+    query: typeof p.q === "string" ? p.q : "",
+    playing: Boolean(p.playing),
+  };
+}
+
+/** The station a visit that asks to play starts: the first listed, unless the radio plays or loads already. */
+export function arrivalStation(rows: unknown, radio: unknown): Station | null {
+  const s = stateOf(radio);
+  if (s === "playing" || s === "loading") return null;
+  const first = list(rows).find((r) => isRecord(r) && r.kind === "station" && isRecord(r.station));
+  return first ? (first as { station: Station }).station : null;
+}
+
+// ---- favourites ----
+
+/** The station the Favourite button acts on: the one last focused in the list, else the radio's own. */
+export function favTarget(nav: Nav, radio: unknown): FavTarget | null {
+  if (isRecord(nav) && nav.selected) return nav.selected;
+  const id = isRecord(radio) ? radio.stationId : undefined;
+  return typeof id === "string" && id !== "" ? { id } : null;
+}
+
+/** Whether the station `id` is in the list as a favourite. */
+export function isListedFavourite(stations: unknown, id: unknown): boolean {
+  return list(stations).some((s) => isRecord(s) && s.id === id && s.fav === true);
+}
+
+/** Whether the Favourite button reads Unfavourite: the station it acts on is a listed favourite. */
+export function offersUnfavourite(nav: Nav, radio: unknown, stations: unknown): boolean {
+  const target = favTarget(nav, radio);
+  return target !== null && isListedFavourite(stations, target.id);
+}
+
+/** A station as the host saves it among the favourites: its fields only, with no `fav`. */
+export interface FavouriteRecord {
+  id: string;
+  name: string;
+  url: string;
+  homepage: string | null;
+  logoUrl: string | null;
+  genre: string;
+  country: string;
+}
+
+/**
+ * The record to save for the station `id`: from the station list, else from the search results;
+ * null when neither holds it (the viewer is asked to pick a station first).
+ */
+export function favouriteRecord(stations: unknown, search: unknown, id: unknown): FavouriteRecord | null {
+  const byId = (s: unknown): boolean => isRecord(s) && s.id === id;
+  const results = isRecord(search) ? search.results : undefined;
+  const found = (list(stations).find(byId) ?? list(results).find(byId)) as
+    Station | StationRecord | undefined;
+  if (!found) return null;
+  return {
+    id: found.id,
+    name: found.name,
+    url: found.url,
+    homepage: found.homepage ?? null,
+    logoUrl: found.logoUrl ?? null,
+    genre: found.genre ?? "",
+    country: found.country ?? "",
+  };
+}
+
+export type FavOutcome = "added" | "removed" | "full" | "notSaved";
+
+/** How a favourite save went, from the host's answer and whether the station was being added. */
+export function favOutcome(answer: unknown, add: boolean): FavOutcome {
+  if (!isRecord(answer) || answer.ok !== true)
+    return isRecord(answer) && answer.error === "FULL" ? "full" : "notSaved";
+  return add ? "added" : "removed";
 }
 
 // ---- navigation ----
