@@ -23,7 +23,7 @@ import { formatProfile, misses, render } from "../bench/lib/report.mjs";
 import { homeFocused, runScenario, runStartup, SCENARIOS, SCREEN_ORDER } from "../bench/lib/scenarios.mjs";
 import { pageSizes } from "../bench/lib/sizes.mjs";
 import { median, spread } from "../bench/lib/stats.mjs";
-import { summarizeTrace, traced } from "../bench/lib/trace.mjs";
+import { LIGHT_CATEGORIES, TRACE_CATEGORIES, summarizeTrace, traced } from "../bench/lib/trace.mjs";
 import { serveDir } from "./serve.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -271,7 +271,10 @@ try {
     const namedServer = await serveDir(join(OUT, "tv-names"), 0);
     const named = `http://127.0.0.1:${namedServer.address().port}`;
     results.profiles = {};
-    for (const id of [...SCREEN_ORDER, "startup"]) {
+    // The long hold is traced only when asked for by name, in full and with the light categories:
+    // its dropped frames come one in hundreds, and the trace says what each held.
+    const longHold = only.includes("live-hold") ? ["live-hold"] : [];
+    for (const id of [...SCREEN_ORDER, ...longHold, "startup"]) {
       if (!wants(id)) continue;
       const file = join(dir, `${id}-${id === "startup" ? 4 : top}x.json`);
       if (id === "startup") {
@@ -292,10 +295,12 @@ try {
         }
       } else {
         let summary = null;
-        await runScenario(browser, named, id, top, "quick", {
+        const long = id === "live-hold";
+        await runScenario(browser, named, id, top, long ? "full" : "quick", {
           css,
           trace: async (page, work) => {
-            summary = summarizeTrace(await traced(browser, page, work, file));
+            const categories = long ? LIGHT_CATEGORIES : TRACE_CATEGORIES;
+            summary = summarizeTrace(await traced(browser, page, work, file, categories));
           },
         });
         results.profiles[id] = summary;

@@ -318,5 +318,19 @@ export function formatProfile(id, p) {
     `  layouts: ${p.layout.count}, ${p.layout.forced} forced by script${p.layout.forcedBy.length ? " (" + pairs(p.layout.forcedBy) + ")" : ""}, median ${p.layout.dirtyObjectsMedian} objects redone`,
     `  by event: ${pairs(p.byEvent.slice(0, 8))}`,
     `  script self time: ${pairs(p.selfByFunction.slice(0, 10))}`,
-  ].join("\n");
+    p.longFrames
+      ? `  frames over 32 ms in the trace: ${p.longFrames.count} of ${p.longFrames.frames}${
+          p.longFrames.count
+            ? " (" +
+              Object.entries(p.longFrames.byCause)
+                .sort((a, b) => b[1] - a[1])
+                .map(([k, v]) => `${k === "gc" ? "garbage collection" : k} ${v}`)
+                .join(", ") +
+              ")"
+            : ""
+        }`
+      : "",
+  ]
+    .filter(Boolean)
+    .join("\n");
 }

@@ -16,10 +16,22 @@ export const TRACE_CATEGORIES = [
   "latencyInfo",
 ].join(",");
 
+/**
+ * Fewer categories, for a long run: no script sampling or stacks, so that the page runs at nearly
+ * its own speed and the frames it drops are its own.
+ */
+export const LIGHT_CATEGORIES = [
+  "toplevel",
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "v8",
+].join(",");
+
 /** Runs `fn` while the browser traces `page`; answers the parsed trace (and writes it when `file` is given). */
-export async function traced(browser, page, fn, file) {
+export async function traced(browser, page, fn, file, categories = TRACE_CATEGORIES) {
   let last = null;
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES.split(",") });
+  await browser.startTracing(page, { categories: categories.split(",") });
   try {
     await fn();
   } finally {
@@ -70,6 +82,78 @@ const KINDS = {
   ParseHTML: "parse",
   ParseAuthorStyleSheet: "parse",
 };
+
+/** A frame longer than this counts as dropped (the bench's own line). */
+export const LONG_FRAME_MS = 32;
+/** A garbage collection at least this long (ms) inside a long frame is named as its cause. */
+const GC_CAUSE_MS = 8;
+const GC_EVENTS = new Set([
+  "MajorGC",
+  "MinorGC",
+  "V8.GCIncrementalMarkingStart",
+  "V8.GCIncrementalMarking",
+  "V8.GCFinalizeMC",
+  "V8.GCFinalizeMCReduceMemory",
+  "V8.GCScavenger",
+  "V8.GC_MARK_COMPACTOR",
+  "V8.GC_SCAVENGER",
+  "BlinkGC.AtomicPauseMarkEpilogue",
+  "BlinkGC.AtomicPauseSweepAndCompact",
+  "CppGC.AtomicMark",
+  "CppGC.AtomicSweep",
+]);
+
+/**
+ * The frames of a main thread that came more than LONG_FRAME_MS after the one before (a frame
+ * starts at the first animation-frame callback of a task), and what each held: "gc" when the
+ * garbage collector ran at least GC_CAUSE_MS in it (or just before its start), otherwise the kind
+ * (style, layout, paint, script) with the most time in it. `mine` is the thread's complete events
+ * sorted by start.
+ */
+export function longFrames(mine) {
+  const isTask = (e) => e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask";
+  const starts = [];
+  let task = null;
+  let taskHasFrame = false;
+  for (const e of mine) {
+    if (isTask(e)) {
+      task = e;
+      taskHasFrame = false;
+    } else if (e.name === "FireAnimationFrame") {
+      const inTask = task !== null && e.ts >= task.ts && e.ts <= task.ts + task.dur;
+      if (inTask && taskHasFrame) continue;
+      taskHasFrame = inTask;
+      starts.push(e.ts);
+    }
+  }
+  const list = [];
+  let j = 0;
+  for (let i = 1; i < starts.length; i++) {
+    const a = starts[i - 1];
+    const b = starts[i];
+    if (b - a <= LONG_FRAME_MS * 1000) continue;
+    while (j < mine.length && mine[j].ts < a - GC_CAUSE_MS * 1000) j++;
+    const kinds = new Map();
+    let gc = 0;
+    for (let k = j; k < mine.length && mine[k].ts < b; k++) {
+      const e = mine[k];
+      if (GC_EVENTS.has(e.name)) gc = Math.max(gc, e.dur / 1000);
+      if (e.ts < a) continue;
+      const kind = KINDS[e.name];
+      if (kind && kind !== "gc") kinds.set(kind, (kinds.get(kind) ?? 0) + e.dur / 1000);
+    }
+    let cause = "other";
+    if (gc >= GC_CAUSE_MS) cause = "gc";
+    else {
+      let most = 0;
+      for (const [k, v] of kinds) if (v > most) [cause, most] = [k, v];
+    }
+    list.push({ ms: Math.round((b - a) / 100) / 10, cause });
+  }
+  const byCause = {};
+  for (const f of list) byCause[f.cause] = (byCause[f.cause] ?? 0) + 1;
+  return { frames: starts.length, count: list.length, byCause, list: list.slice(0, 50) };
+}
 
 /**
  * A summary of the main thread: total busy time (top-level tasks), time by kind (style, layout,
@@ -157,6 +241,7 @@ export function summarizeTrace(trace, top = 12) {
       .slice(0, top)
       .map(([k, v]) => [k, r1(v)]);
   return {
+    longFrames: longFrames(mine),
     busyMs: r1(busy),
     tasks: tasks.length,
     longestTasksMs: longest,
