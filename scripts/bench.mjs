@@ -219,7 +219,7 @@ try {
   }
 
   // The long hold, at the highest throttle (the goal's), only in a full run unless asked: twice (for
-  // its spread), each after a still page held for 30 s, so that the machine's own drops of that
+  // its spread), each after the still page held as long, so that the machine's own drops of that
   // moment stand next to it.
   if ((only.length ? wants("live-hold") : !quick) && top) {
     const holds = [];

@@ -32,13 +32,14 @@ export const SCENARIOS = {
     ready: "!!window.__fixture",
     phases: (size) => [{ hold: "ArrowDown", count: size === "full" ? 200 : 60, rate: 20 }],
   },
-  // The still page held for 30 s, run beside each long hold (its drops are compared as a rate).
+  // The still page held as long as the long hold, run beside each one: what the browser does on its
+  // own over those 100 s (its timers, its housekeeping) shows in both.
   "baseline-long": {
-    title: "A still page, key held for 30 s",
+    title: "A still page, key held as long as the long hold",
     path: "/vlist-none.html",
     fixture: true,
     ready: "!!window.__fixture",
-    phases: () => [{ hold: "ArrowDown", count: 600, rate: 20 }],
+    phases: (size) => [{ hold: "ArrowDown", count: size === "full" ? 2000 : 100, rate: 20 }],
   },
   live: {
     title: "Live overlay, 10,000 channels",
