@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { GuideEvent, KeyName, Programme } from "../messages";
-import { MIN, PAGE, VISIBLE_ROWS, floorTo } from "./guide";
-import { NO_INFO, createGuideModel, type Ask, type GuideModel } from "./guideview";
+import type { GuideEvent, KeyName, Programme } from "../../messages";
+import { MIN, PAGE, VISIBLE_ROWS, floorTo } from "../guide";
+import { NO_INFO, createGuideModel, type Ask, type GuideModel } from "./index";
 
 const HOUR = 60 * MIN;
 // 19:10 UTC, ten minutes into the 19:00 slot.
