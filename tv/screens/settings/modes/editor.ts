@@ -15,20 +15,8 @@ import type { ListRow } from "../../../models/panels";
 import { createChoice, createList, type ListView } from "../../../toolkit/panels";
 import type { EditorHandle, ModesCore } from "./core";
 import { openPicker } from "./picker";
-import {
-  CLOSE_LABELS,
-  CLOSE_QUESTION,
-  editorRows,
-  editorTitle,
-  FIRST_STEP,
-  KEEP_ONE_STEP,
-  LAST_STEP,
-  NAME_TITLE,
-  stepIndexOf,
-  stepMenuRows,
-  stepMenuTitle,
-  stepRowId,
-} from "./view";
+import { editorRows, editorTitle, stepIndexOf, stepMenuRows, stepMenuTitle, stepRowId } from "./editorview";
+import { CLOSE_LABELS, CLOSE_QUESTION, FIRST_STEP, KEEP_ONE_STEP, LAST_STEP, NAME_TITLE } from "./texts";
 
 /**
  * Opens the editor on the core's mode, with the focus on `focusId` (the first row when none). The

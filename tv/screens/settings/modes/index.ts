@@ -32,6 +32,8 @@ import type { EditorHandle, ModesCore } from "./core";
 import { openEditor } from "./editor";
 import { openPicker } from "./picker";
 import { createModesList } from "./list";
+import { listView } from "./listview";
+import { saveProblem } from "./savecheck";
 import {
   BAD_TOAST,
   CONFLICT_LABELS,
@@ -42,16 +44,14 @@ import {
   FULL_MODES,
   KEPT,
   LAST_MODE,
-  listView,
   LOAD_FAILED,
   NAME_TITLE,
   RELOADED,
   SAVED_STATUS,
   SAVED_TOAST,
-  saveProblem,
   SAVING,
   STARTING,
-} from "./view";
+} from "./texts";
 
 /** What `open` is asked for: the editor of the first mode, and maybe its Add-step picker. */
 export function openRequest(params: unknown): { picker: boolean } | null {

@@ -6,7 +6,8 @@ import { el, setText } from "../../../toolkit/dom";
 import { createLineNav, type LineNav } from "../../../toolkit/linenav";
 import { emptyState, rowChip } from "../../../toolkit/widgets";
 import type { FocusItem } from "../../../toolkit/focus";
-import { ACTIONS, EMPTY_TEXT, listLines, NEW_LABEL, type ListTarget, type ListView } from "./view";
+import { ACTIONS, listLines, type ListTarget, type ListView } from "./listview";
+import { EMPTY_TEXT, NEW_LABEL } from "./texts";
 
 export interface ModesList {
   /** The status line, placed by the page under its heading. */

@@ -21,12 +21,8 @@ import {
   choiceTitle,
   domainRows,
   entityRows,
-  FULL_STEPS,
   groupRows,
-  JUMP_MS,
-  JUMP_NOTE,
   keyRows,
-  LOADING,
   noticeRow,
   numberNote,
   pickerTitle,
@@ -36,7 +32,8 @@ import {
   valueRows,
   waitRows,
   type PickedEntity,
-} from "./view";
+} from "./pickerview";
+import { FULL_STEPS, JUMP_MS, JUMP_NOTE, LOADING } from "./texts";
 
 /** Said when a finished step breaks a rule other than the step limit (a typed "://", say). */
 export function unusableStep(problem: string): string {
