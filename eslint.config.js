@@ -144,8 +144,9 @@ export default tseslint.config(
   { files: ["tv/toolkit/**/*.ts"], ignores: ["tv/toolkit/**/*.test.ts"], rules: toolkitRule },
   {
     files: ["tv/screens/**/*.ts"],
-    // The test host wires a real shell around a screen under test.
-    ignores: ["tv/screens/**/*.test.ts", "tv/screens/testhost.ts"],
+    // The test host wires a real shell around a screen under test, and the Modes page's test rig
+    // a real bridge and mock host around the page.
+    ignores: ["tv/screens/**/*.test.ts", "tv/screens/testhost.ts", "tv/screens/settings/modes/testrig.ts"],
     rules: screenRule,
   },
   {
@@ -159,7 +160,7 @@ export default tseslint.config(
   },
   {
     files: ["tv/screens/settings/*/**/*.ts"],
-    ignores: ["tv/screens/settings/**/*.test.ts"],
+    ignores: ["tv/screens/settings/**/*.test.ts", "tv/screens/settings/modes/testrig.ts"],
     rules: pageFolderRule,
   },
   { files: ["remote/**/*.ts"], rules: phoneRule },
