@@ -1,29 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createMockBox } from "./mockbox";
-import type { RemotePage } from "./page";
 import { letterHue } from "./tiles";
-import { closeRemote, openRemote, settle, tap, type OpenOptions } from "./testkit";
-
-let page: RemotePage | null = null;
-const open = (query: string, opts?: OpenOptions) => {
-  const opened = openRemote(query, opts);
-  page = opened.page;
-  return opened;
-};
-
-const $ = (root: Element, sel: string) => root.querySelector(sel) as HTMLElement;
-const text = (root: Element, sel: string) => ($(root, sel) ? $(root, sel).textContent : null);
-const loaded = (root: Element) => vi.waitFor(() => expect(root.querySelector(".grid .tile")).not.toBeNull());
+import { $, closeRemote, loaded, openedPage, openRemote, settle, tap, text } from "./testkit";
 
 afterEach(() => {
   closeRemote();
-  page = null;
   vi.useRealTimers();
 });
 
 describe("header and banner", () => {
   it("draws the header, the first page with its dots and the tiles with letter badges", async () => {
-    const { root } = open("?mock=1");
+    const { root } = openRemote("?mock=1");
     expect(text(root, ".status-text")).toBe("Connecting…");
     await loaded(root);
     expect(text(root, ".box-name")).toBe("Bedroom box");
@@ -39,7 +26,7 @@ describe("header and banner", () => {
   });
 
   it("banner=1 shows the banner; a refused key keeps it, the state saying Halden is in front clears it", async () => {
-    const { root, box } = open("?mock=1&banner=1");
+    const { root, box } = openRemote("?mock=1&banner=1");
     await loaded(root);
     expect($(root, ".banner").hidden).toBe(false);
     expect(text(root, ".banner-text")).toBe("Pair once to control other apps");
@@ -49,14 +36,14 @@ describe("header and banner", () => {
     await settle();
     expect(text(root, ".toast")).toBe("");
     box.setTvInFront(true);
-    await page!.refresh();
+    await openedPage().refresh();
     expect($(root, ".banner").hidden).toBe(true);
   });
 
   it("failures toast their text; NEEDS_PAIRING shows the banner until a key succeeds", async () => {
     const box = createMockBox();
     let refuse = "";
-    const { root } = open("?mock=1", {
+    const { root } = openRemote("?mock=1", {
       fetch: (url, init) => {
         if (refuse && String(url) === "/api/key")
           return Promise.resolve({
@@ -71,7 +58,7 @@ describe("header and banner", () => {
     tap($(root, '[aria-label="Power"]'));
     await vi.waitFor(() => expect(text(root, ".toast")).toBe("This box cannot do that"));
     refuse = "NEEDS_PAIRING";
-    const { ctx } = page!;
+    const { ctx } = openedPage();
     await ctx.sendKey("OK");
     expect($(root, ".banner").hidden).toBe(false);
     expect(ctx.st.lastError).toBe("NEEDS_PAIRING");
@@ -87,16 +74,16 @@ describe("header and banner", () => {
   it("goes offline and back: red dot and the offline text, cleared by the next good state", async () => {
     const box = createMockBox();
     let down = false;
-    const { root } = open("?mock=1", {
+    const { root } = openRemote("?mock=1", {
       fetch: (url, init) => (down ? Promise.reject(new Error("no route")) : box.fetch(url, init)),
     });
     await loaded(root);
     down = true;
-    await page!.refresh();
+    await openedPage().refresh();
     expect(text(root, ".status-text")).toBe("Cannot reach the TV. Is it on this Wi-Fi?");
     expect($(root, ".dot").classList.contains("red")).toBe(true);
     down = false;
-    await page!.refresh();
+    await openedPage().refresh();
     expect(text(root, ".status-text")).toBe("Halden is on screen");
   });
 });

@@ -3,24 +3,11 @@ import { TOKEN_KEY } from "./api";
 import type { FetchLike } from "./api";
 import { createMockBox, MOCK_TOKEN } from "./mockbox";
 import { TEXTS } from "./page";
-import type { RemotePage } from "./page";
 import { LONG_PRESS_MS } from "./press";
-import { closeRemote, openRemote, pointer, settle, tap, type OpenOptions } from "./testkit";
-
-let page: RemotePage | null = null;
-const open = (query: string, opts?: OpenOptions) => {
-  const opened = openRemote(query, opts);
-  page = opened.page;
-  return opened;
-};
-
-const $ = (root: Element, sel: string) => root.querySelector(sel) as HTMLElement;
-const text = (root: Element, sel: string) => ($(root, sel) ? $(root, sel).textContent : null);
-const loaded = (root: Element) => vi.waitFor(() => expect(root.querySelector(".grid .tile")).not.toBeNull());
+import { $, closeRemote, loaded, openedPage, openRemote, pointer, settle, tap, text } from "./testkit";
 
 afterEach(() => {
   closeRemote();
-  page = null;
   vi.useRealTimers();
 });
 
@@ -47,12 +34,12 @@ describe("quick buttons", () => {
       cache: "no-store",
       credentials: "same-origin",
     });
-    const { root, storage } = open("?mock=1", { box });
+    const { root, storage } = openRemote("?mock=1", { box });
     await vi.waitFor(() => expect(root.querySelector(".grid .tile")).not.toBeNull());
     tap($(root, ".grid .tile"));
     await settle();
     storage.removeItem(TOKEN_KEY);
-    await page!.refresh();
+    await openedPage().refresh();
     expect($(root, ".pairing")).not.toBeNull();
     // Paired again before the second step's wait is over.
     storage.setItem(TOKEN_KEY, MOCK_TOKEN);
@@ -64,18 +51,18 @@ describe("quick buttons", () => {
 
   it("a long press that ends after a 401 brought the pairing screen does not start edit mode", async () => {
     vi.useFakeTimers();
-    const { root, storage } = open("?mock=1");
+    const { root, storage } = openRemote("?mock=1");
     await vi.waitFor(() => expect(root.querySelector(".grid .tile")).not.toBeNull());
     pointer($(root, ".grid .tile"), "pointerdown");
     storage.removeItem(TOKEN_KEY);
-    await page!.refresh();
+    await openedPage().refresh();
     expect($(root, ".pairing")).not.toBeNull();
     vi.advanceTimersByTime(LONG_PRESS_MS * 2);
-    expect(page!.ctx.st.editing).toBe(false);
+    expect(openedPage().ctx.st.editing).toBe(false);
   });
 
   it("tapping tiles sends their jobs, and a swipe moves between pages but not past the end", async () => {
-    const { root, box } = open("?mock=1");
+    const { root, box } = openRemote("?mock=1");
     await loaded(root);
     tap($(root, ".grid .tile"));
     const grid = $(root, ".grid");
@@ -99,7 +86,7 @@ describe("quick buttons", () => {
     const box = createMockBox();
     const withLong = box.layout();
     withLong.pages[0].buttons[1].long = { type: "key", target: "HOME" };
-    const { root } = open("?mock=1", {
+    const { root } = openRemote("?mock=1", {
       fetch: (url, init) => {
         if (String(url) === "/api/layout" && init.method === "GET")
           return Promise.resolve({
@@ -162,7 +149,7 @@ describe("quick buttons", () => {
     ],
   ])("a layout with %s draws what it can", async (_name, body, labels, note) => {
     const box = createMockBox();
-    const { root } = open("?mock=1&edit=0", {
+    const { root } = openRemote("?mock=1&edit=0", {
       fetch: (url, init) =>
         String(url) === "/api/layout"
           ? Promise.resolve({
@@ -234,7 +221,7 @@ describe("quick buttons", () => {
       }
       return box.fetch(url, init);
     };
-    const { root } = open("?mock=1", { box, fetch });
+    const { root } = openRemote("?mock=1", { box, fetch });
     await loaded(root);
     tap($(root, ".grid .tile"));
     await vi.waitFor(() => expect(presses).toBe(trouble ? 2 : 3));
@@ -249,7 +236,7 @@ describe("quick buttons", () => {
   it("an empty page outside edit mode says so", async () => {
     const box = createMockBox();
     const empty = { layoutVersion: 0, pages: [{ id: "p1", title: "Empty", buttons: [] }] };
-    const { root } = open("?mock=1", {
+    const { root } = openRemote("?mock=1", {
       fetch: (url, init) =>
         String(url) === "/api/layout"
           ? Promise.resolve({

@@ -2,23 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { TOKEN_KEY } from "./api";
 import { createMockBox } from "./mockbox";
 import { TEXTS } from "./page";
-import type { RemotePage } from "./page";
-import { closeRemote, openRemote, settle, tap, type OpenOptions } from "./testkit";
-
-let page: RemotePage | null = null;
-const open = (query: string, opts?: OpenOptions) => {
-  const opened = openRemote(query, opts);
-  page = opened.page;
-  return opened;
-};
-
-const $ = (root: Element, sel: string) => root.querySelector(sel) as HTMLElement;
-const text = (root: Element, sel: string) => ($(root, sel) ? $(root, sel).textContent : null);
-const loaded = (root: Element) => vi.waitFor(() => expect(root.querySelector(".grid .tile")).not.toBeNull());
+import { $, closeRemote, loaded, openedPage, openRemote, settle, tap, text } from "./testkit";
 
 afterEach(() => {
   closeRemote();
-  page = null;
   vi.useRealTimers();
 });
 
@@ -27,7 +14,7 @@ describe("remote screen", () => {
     const box = createMockBox();
     let hold = false;
     const held: (() => void)[] = [];
-    const { root } = open("?mock=1", {
+    const { root } = openRemote("?mock=1", {
       fetch: (url, init) =>
         hold && String(url) === "/api/state"
           ? new Promise((done) => held.push(() => done(box.fetch(url, init))))
@@ -35,26 +22,26 @@ describe("remote screen", () => {
     });
     await loaded(root);
     hold = true;
-    const first = page!.refresh();
-    await page!.refresh();
+    const first = openedPage().refresh();
+    await openedPage().refresh();
     document.dispatchEvent(new Event("visibilitychange"));
     await settle();
     expect(held).toHaveLength(1);
     held[0]();
     await first;
-    void page!.refresh();
+    void openedPage().refresh();
     await settle();
     expect(held).toHaveLength(2);
   });
 
   it("more 401s while the pairing screen shows keep what is typed there", async () => {
-    const { root, storage } = open("?mock=1");
+    const { root, storage } = openRemote("?mock=1");
     await loaded(root);
     storage.removeItem(TOKEN_KEY);
-    await page!.ctx.api.key("UP");
+    await openedPage().ctx.api.key("UP");
     const code = $(root, ".input.code") as HTMLInputElement;
     code.value = "12";
-    await page!.ctx.api.key("UP");
+    await openedPage().ctx.api.key("UP");
     expect(($(root, ".input.code") as HTMLInputElement).value).toBe("12");
     expect($(root, ".input.code")).toBe(code);
     expect(text(root, ".pair-msg")).toBe(TEXTS.removed);
@@ -62,19 +49,19 @@ describe("remote screen", () => {
 
   it("rests while hidden: no state requests, the background paused; visible again, the state at once", async () => {
     let isHidden = true;
-    const { root, box } = open("?mock=1", { isHidden: () => isHidden });
+    const { root, box } = openRemote("?mock=1", { isHidden: () => isHidden });
     await loaded(root);
     const states = () => box.requests().filter((r) => r.path === "/api/state").length;
     expect(document.documentElement.classList.contains("resting")).toBe(true);
     const before = states();
-    await page!.refresh();
+    await openedPage().refresh();
     expect(states()).toBe(before);
     isHidden = false;
     document.dispatchEvent(new Event("visibilitychange"));
     await vi.waitFor(() => expect(states()).toBe(before + 1));
     expect(document.documentElement.classList.contains("resting")).toBe(false);
     // Without a token nothing is asked.
-    page!.ctx.api.forget();
+    openedPage().ctx.api.forget();
     isHidden = true;
     document.dispatchEvent(new Event("visibilitychange"));
     isHidden = false;
@@ -84,22 +71,22 @@ describe("remote screen", () => {
   });
 
   it("reloads the grid when the box's layout version changes, but not while editing", async () => {
-    const { root, box } = open("?mock=1");
+    const { root, box } = openRemote("?mock=1");
     await loaded(root);
     box.editElsewhere();
-    await page!.refresh();
+    await openedPage().refresh();
     await vi.waitFor(() => expect(root.querySelectorAll(".grid .tile").length).toBe(7));
     tap($(root, ".head-btn.edit"));
     box.editElsewhere();
     const gets = box.requests().filter((r) => r.path === "/api/layout").length;
-    await page!.refresh();
+    await openedPage().refresh();
     await settle();
     expect(box.requests().filter((r) => r.path === "/api/layout").length).toBe(gets);
   });
 
   it("the first layout failing leaves Loading… and edit mode cannot start", async () => {
     const box = createMockBox();
-    const { root } = open("?mock=1&edit=1", {
+    const { root } = openRemote("?mock=1&edit=1", {
       fetch: (url, init) =>
         String(url) === "/api/layout" ? Promise.reject(new Error("lost")) : box.fetch(url, init),
     });
@@ -112,7 +99,7 @@ describe("remote screen", () => {
   it("apps without a package name are passed over; an app without a label shows its package", async () => {
     const box = createMockBox();
     const apps = { ok: true, apps: [null, { label: "No package" }, { package: "a.b" }, "x"] };
-    const { root } = open("?mock=1", {
+    const { root } = openRemote("?mock=1", {
       fetch: (url, init) =>
         String(url) === "/api/apps"
           ? Promise.resolve({
@@ -123,6 +110,6 @@ describe("remote screen", () => {
           : box.fetch(url, init),
     });
     await loaded(root);
-    expect(page!.ctx.st.apps).toEqual([{ package: "a.b", label: "a.b" }]);
+    expect(openedPage().ctx.st.apps).toEqual([{ package: "a.b", label: "a.b" }]);
   });
 });

@@ -2,23 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage, TOKEN_KEY } from "./api";
 import { createMockBox, MOCK_CODE, MOCK_TOKEN } from "./mockbox";
 import { NAME_KEY, pairFailureText } from "./pairing";
-import type { RemotePage } from "./page";
-import { closeRemote, openRemote, tap, type OpenOptions } from "./testkit";
-
-let page: RemotePage | null = null;
-const open = (query: string, opts?: OpenOptions) => {
-  const opened = openRemote(query, opts);
-  page = opened.page;
-  return opened;
-};
-
-const $ = (root: Element, sel: string) => root.querySelector(sel) as HTMLElement;
-const text = (root: Element, sel: string) => ($(root, sel) ? $(root, sel).textContent : null);
-const loaded = (root: Element) => vi.waitFor(() => expect(root.querySelector(".grid .tile")).not.toBeNull());
+import { $, closeRemote, loaded, openedPage, openRemote, tap, text } from "./testkit";
 
 afterEach(() => {
   closeRemote();
-  page = null;
   vi.useRealTimers();
 });
 
@@ -28,7 +15,7 @@ describe("pairing", () => {
     ["?mock=1&pair=1&c=98", "98"],
     ["?mock=1&pair=1", ""],
   ])("the code switch in %s pre-fills %s", (query, code) => {
-    const { root } = open(query);
+    const { root } = openRemote(query);
     expect(($(root, ".input.code") as HTMLInputElement).value).toBe(code);
   });
 
@@ -36,12 +23,12 @@ describe("pairing", () => {
     ["Mozilla/5.0 (iPad; CPU OS 15_0 like Mac OS X)", "My iPad"],
     ["Mozilla/5.0 (iPhone; CPU iPhone OS 15_0 like Mac OS X)", "My phone"],
   ])("the name field offers a default for %s", (userAgent, name) => {
-    const { root } = open("?mock=1&pair=1", { userAgent });
+    const { root } = openRemote("?mock=1&pair=1", { userAgent });
     expect(($(root, ".pairing input") as HTMLInputElement).value).toBe(name);
   });
 
   it("typing into the code keeps its digits only, at most four", () => {
-    const { root } = open("?mock=1&pair=1");
+    const { root } = openRemote("?mock=1&pair=1");
     const code = $(root, ".input.code") as HTMLInputElement;
     code.value = "1a2b345";
     code.dispatchEvent(new Event("input"));
@@ -53,7 +40,7 @@ describe("pairing", () => {
     ["Kitchen", "123", "Type the 4 digits from the TV."],
     ["Kitchen", "9999", "That code did not match. 4 tries left."],
   ])("name %j and code %j: %s", async (name, code, message) => {
-    const { root, box } = open("?mock=1&pair=1");
+    const { root, box } = openRemote("?mock=1&pair=1");
     ($(root, ".pairing input") as HTMLInputElement).value = name;
     ($(root, ".input.code") as HTMLInputElement).value = code;
     tap($(root, ".btn.main"));
@@ -77,7 +64,7 @@ describe("pairing", () => {
   });
 
   it("a right code stores the name, never shows the token, and opens the remote screen", async () => {
-    const { root, storage, replaced } = open("?mock=1&pair=1&c=" + MOCK_CODE);
+    const { root, storage, replaced } = openRemote("?mock=1&pair=1&c=" + MOCK_CODE);
     ($(root, ".pairing input") as HTMLInputElement).value = "  Kitchen tablet ";
     tap($(root, ".btn.main"));
     await loaded(root);
@@ -89,11 +76,11 @@ describe("pairing", () => {
   });
 
   it("with mock and pair=1 no sample token is stored; with mock alone it is, and the remote opens", async () => {
-    const a = open("?mock=1&pair=1");
+    const a = openRemote("?mock=1&pair=1");
     expect(a.storage.getItem(TOKEN_KEY)).toBeNull();
     a.page.dispose();
     document.body.replaceChildren();
-    const b = open("?mock=1");
+    const b = openRemote("?mock=1");
     expect(b.storage.getItem(TOKEN_KEY)).toBe(MOCK_TOKEN);
     await loaded(b.root);
   });
@@ -110,15 +97,15 @@ describe("pairing", () => {
     const box = createMockBox();
     const storage = memoryStorage();
     if (paired) storage.setItem(TOKEN_KEY, "t");
-    const { replaced } = open(query, { box, storage });
+    const { replaced } = openRemote(query, { box, storage });
     expect(replaced.n).toBe(n);
   });
 
   it("a 401 at any time brings back the pairing screen with its message", async () => {
-    const { root, storage } = open("?mock=1");
+    const { root, storage } = openRemote("?mock=1");
     await loaded(root);
     storage.removeItem(TOKEN_KEY);
-    await page!.refresh();
+    await openedPage().refresh();
     await vi.waitFor(() =>
       expect(text(root, ".pair-msg")).toBe("This phone was removed from the TV. Pair it again."),
     );

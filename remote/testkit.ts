@@ -1,5 +1,6 @@
 // Helpers for the phone remote's component tests (happy-dom): pointer gestures and a page
 // made over the pretend box with fake timers.
+import { expect, vi } from "vitest";
 import { memoryStorage } from "./api";
 import type { FetchLike, KeyValueStorage } from "./api";
 import { createMockBox, MOCK_TOKEN } from "./mockbox";
@@ -75,6 +76,20 @@ export function openRemote(query: string, opts: OpenOptions = {}) {
   page.start();
   return { root, box, storage, replaced, page };
 }
+
+/** The page `openRemote` opened last (a test calls it only after opening one). */
+export function openedPage(): RemotePage {
+  if (!opened) throw new Error("no page is open");
+  return opened;
+}
+
+/** An element of the page by selector (typed for the tests' reads). */
+export const $ = (root: Element, sel: string) => root.querySelector(sel) as HTMLElement;
+/** The text of an element by selector, or null when there is none. */
+export const text = (root: Element, sel: string) => ($(root, sel) ? $(root, sel).textContent : null);
+/** Waits until the first page of quick buttons is drawn. */
+export const loaded = (root: Element) =>
+  vi.waitFor(() => expect(root.querySelector(".grid .tile")).not.toBeNull());
 
 /** Ends the page `openRemote` opened and empties the document (for `afterEach`). */
 export function closeRemote(): void {
