@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createMockBox } from "./mockbox";
 import { $, chip, choose, editing, sheetPanel, toast, type } from "./edittestkit";
-import { closeRemote, pointer, tap } from "./testkit";
+import { closeRemote, pointer, tap, storeButtons } from "./testkit";
 
 afterEach(closeRemote);
 
@@ -92,13 +92,7 @@ describe("button editor", () => {
         { type: "launch", target: "mock.tunes", delayMs: 500 },
       ],
     };
-    await box.fetch("/api/layout", {
-      method: "PUT",
-      headers: { Authorization: "Bearer t" },
-      body: JSON.stringify({ layoutVersion: 0, pages: [{ id: "p1", title: "One", buttons: [macro] }] }),
-      cache: "no-store",
-      credentials: "same-origin",
-    });
+    await storeButtons(box, [macro]);
     const { root, st } = await editing({ box });
     tap($(root, ".tile.edit .tile-face"));
     const sheet = sheetPanel(root);
@@ -136,13 +130,7 @@ describe("button editor", () => {
         { type: "launch", target: "not a/package", delayMs: 500 },
       ],
     };
-    await box.fetch("/api/layout", {
-      method: "PUT",
-      headers: { Authorization: "Bearer t" },
-      body: JSON.stringify({ layoutVersion: 0, pages: [{ id: "p1", title: "One", buttons: [macro] }] }),
-      cache: "no-store",
-      credentials: "same-origin",
-    });
+    await storeButtons(box, [macro]);
     const { root, st } = await editing({ box });
     tap($(root, ".tile.edit .tile-face"));
     const sheet = sheetPanel(root);
@@ -178,13 +166,7 @@ describe("button editor", () => {
   ])("a screen button with the target %s shows %s (%s)", async (target, value, label, saved) => {
     const box = createMockBox();
     const button = { id: "a1", type: "action", label: "Mine", icon: "tv", color: "default", target };
-    await box.fetch("/api/layout", {
-      method: "PUT",
-      headers: { Authorization: "Bearer t" },
-      body: JSON.stringify({ layoutVersion: 0, pages: [{ id: "p1", title: "One", buttons: [button] }] }),
-      cache: "no-store",
-      credentials: "same-origin",
-    });
+    await storeButtons(box, [button]);
     const { root, st } = await editing({ box });
     tap($(root, ".tile.edit .tile-face"));
     const sheet = sheetPanel(root);

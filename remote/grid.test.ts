@@ -4,7 +4,18 @@ import type { FetchLike } from "./api";
 import { createMockBox, MOCK_TOKEN } from "./mockbox";
 import { TEXTS } from "./page";
 import { LONG_PRESS_MS } from "./press";
-import { $, closeRemote, loaded, openedPage, openRemote, pointer, settle, tap, text } from "./testkit";
+import {
+  $,
+  closeRemote,
+  loaded,
+  openedPage,
+  openRemote,
+  pointer,
+  settle,
+  tap,
+  text,
+  storeButtons,
+} from "./testkit";
 
 afterEach(() => {
   closeRemote();
@@ -27,13 +38,7 @@ describe("quick buttons", () => {
         { type: "key", target: "DOWN", delayMs: 1000 },
       ],
     };
-    await box.fetch("/api/layout", {
-      method: "PUT",
-      headers: { Authorization: "Bearer t" },
-      body: JSON.stringify({ layoutVersion: 0, pages: [{ id: "p1", title: "One", buttons: [macro] }] }),
-      cache: "no-store",
-      credentials: "same-origin",
-    });
+    await storeButtons(box, [macro]);
     const { root, storage } = openRemote("?mock=1", { box });
     await vi.waitFor(() => expect(root.querySelector(".grid .tile")).not.toBeNull());
     tap($(root, ".grid .tile"));
@@ -200,13 +205,7 @@ describe("quick buttons", () => {
       target: "",
       steps,
     };
-    await box.fetch("/api/layout", {
-      method: "PUT",
-      headers: { Authorization: "Bearer t" },
-      body: JSON.stringify({ layoutVersion: 0, pages: [{ id: "p1", title: "One", buttons: [macro] }] }),
-      cache: "no-store",
-      credentials: "same-origin",
-    });
+    await storeButtons(box, [macro]);
     // The second key meets another app in front, or a box that no longer knows this phone.
     let presses = 0;
     const fetch: FetchLike = (url, init) => {

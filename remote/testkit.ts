@@ -77,6 +77,17 @@ export function openRemote(query: string, opts: OpenOptions = {}) {
   return { root, box, storage, replaced, page };
 }
 
+/** Stores a layout of one page ("One") holding `buttons` on the pretend box, as the phone's save would. */
+export async function storeButtons(box: MockBox, buttons: unknown[]): Promise<void> {
+  await box.fetch("/api/layout", {
+    method: "PUT",
+    headers: { Authorization: "Bearer t" },
+    body: JSON.stringify({ layoutVersion: 0, pages: [{ id: "p1", title: "One", buttons }] }),
+    cache: "no-store",
+    credentials: "same-origin",
+  });
+}
+
 /** The page `openRemote` opened last (a test calls it only after opening one). */
 export function openedPage(): RemotePage {
   if (!opened) throw new Error("no page is open");
