@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import fc from "fast-check";
 import type { EventType } from "../messages";
 import { CHANNELS_MAX, DECODERS, decodeEvent, NUMBER_ENTRY_MAX_MS } from "./events";
+import { SHARED_TEXT_MAX, sharedTexts } from "./fields";
 
 // The shape every decoded event must have: t text, n finite number, w whole number, b flag,
 // a name of a shape for a record, [x] for a list of x, ? for an optional field, * for any JSON.
@@ -315,7 +316,8 @@ describe("repairs", () => {
         { id: "6", number: 6, now: { title: "Backwards", start: 5, stop: 4 } },
       ],
     });
-    expect(ev).toEqual({
+    // Strictly: a channel without a now or next holds no such member, not one set to undefined.
+    expect(ev).toStrictEqual({
       type: "channels",
       reqId: 3,
       groupKey: "all",
@@ -334,6 +336,29 @@ describe("repairs", () => {
         { id: "6", number: 6, name: "", logo: "", group: "", fav: false },
       ],
     });
+  });
+
+  it("read the texts a long list repeats as the same texts, and keep every other field", () => {
+    const title = "The Evening Desk";
+    const long = "x".repeat(SHARED_TEXT_MAX + 1);
+    const channels = Array.from({ length: 3 }, (_, i) => ({
+      id: String(i + 1),
+      number: i + 1,
+      name: "N" + i,
+      group: "Documentary",
+      now: { title, start: 1, stop: 2 },
+      next: { title: i === 2 ? long : title, start: 2, stop: 3 },
+    }));
+    const ev = decodeEvent({ type: "channels", reqId: 1, groupKey: "all", channels });
+    expect(ev?.type === "channels" && ev.channels.map((c) => [c.group, c.now?.title, c.next?.title])).toEqual(
+      [
+        ["Documentary", title, title],
+        ["Documentary", title, title],
+        ["Documentary", title, long],
+      ],
+    );
+    const share = sharedTexts();
+    expect([share("a"), share("a"), share(7), share(null), share(long)]).toEqual(["a", "a", "", "", long]);
   });
 
   it("complete an answer with repaired fields rather than drop it", () => {

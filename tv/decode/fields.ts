@@ -57,6 +57,30 @@ export function time(v: unknown): number {
   return n >= 0 ? n : 0;
 }
 
+/** Texts longer than this are kept as they come: a long text seldom repeats word for word. */
+export const SHARED_TEXT_MAX = 80;
+
+/** A text field read through `share` (see `sharedTexts`). */
+export type Share = (v: unknown) => string;
+
+/**
+ * A text reader for one host answer that keeps a single copy of each short text it reads: a
+ * list of ten thousand channels names the same group on a thousand of them, and the same
+ * programme titles on many, and a parsed answer holds a fresh copy of every one. The copies it
+ * gives are the same texts, so only the memory they take (and the collector's work) changes.
+ */
+export function sharedTexts(): Share {
+  const seen = new Map<string, string>();
+  return (v) => {
+    if (typeof v !== "string") return "";
+    if (v.length > SHARED_TEXT_MAX) return v;
+    const kept = seen.get(v);
+    if (kept !== undefined) return kept;
+    seen.set(v, v);
+    return v;
+  };
+}
+
 /** One of the given words, or undefined. */
 export function oneOf<T extends string>(v: unknown, words: readonly T[]): T | undefined {
   return typeof v === "string" && (words as readonly string[]).indexOf(v) >= 0 ? (v as T) : undefined;

@@ -26,10 +26,12 @@ import {
   oneOf,
   optCount,
   own,
+  sharedTexts,
   time,
   txt,
   whole,
   type Rec,
+  type Share,
 } from "./fields";
 
 /** Most programmes kept for one guide row (a row spans at most a day and a half of short programmes). */
@@ -42,10 +44,10 @@ function span(r: Rec): { start: number; stop: number } | null {
   return stop > start ? { start, stop } : null;
 }
 
-function summary(v: unknown): ProgrammeSummary | undefined {
+function summary(v: unknown, text: Share): ProgrammeSummary | undefined {
   if (!isRecord(v)) return undefined;
   const s = span(v);
-  return s ? { title: txt(own(v, "title")), start: s.start, stop: s.stop } : undefined;
+  return s ? { title: text(own(v, "title")), start: s.start, stop: s.stop } : undefined;
 }
 
 /** A channel number: a whole number of at least 0, or null. */
@@ -54,41 +56,49 @@ function channelNumber(v: unknown): number | null {
   return n >= 0 ? n : null;
 }
 
-/** A channel record; null without an id or a channel number. */
-export function channelRecord(r: Rec): ChannelRecord | null {
+/**
+ * A channel record; null without an id or a channel number. `text` reads the fields that repeat
+ * from channel to channel (the group, the programme titles): `sharedTexts()` for a whole list.
+ */
+export function channelRecord(r: Rec, text: Share = txt): ChannelRecord | null {
   const id = ident(own(r, "id"));
   const number = channelNumber(own(r, "number"));
   if (id === "" || number === null) return null;
-  const out: ChannelRecord = {
-    id,
-    number,
-    name: txt(own(r, "name")),
-    logo: txt(own(r, "logo")),
-    group: txt(own(r, "group")),
-    fav: flag(own(r, "fav")),
-  };
-  const now = summary(own(r, "now"));
-  const next = summary(own(r, "next"));
-  if (now) out.now = now;
-  if (next) out.next = next;
-  return out;
+  const name = txt(own(r, "name"));
+  const logo = txt(own(r, "logo"));
+  const group = text(own(r, "group"));
+  const fav = flag(own(r, "fav"));
+  const now = summary(own(r, "now"), text);
+  const next = summary(own(r, "next"), text);
+  // Each record is made whole in one literal: members added afterwards would sit in a second
+  // block of their own, one more object per channel for the collector.
+  if (now && next) return { id, number, name, logo, group, fav, now, next };
+  if (now) return { id, number, name, logo, group, fav, now };
+  if (next) return { id, number, name, logo, group, fav, next };
+  return { id, number, name, logo, group, fav };
+}
+
+/** The channel records of a list, the repeating texts kept once for the whole list. */
+export function channelList(v: unknown, max: number): ChannelRecord[] {
+  const text = sharedTexts();
+  return listOf(v, (r) => channelRecord(r, text), max);
 }
 
 /** A guide programme; null without a usable time span. */
-export function programme(r: Rec): Programme | null {
+export function programme(r: Rec, text: Share = txt): Programme | null {
   const s = span(r);
   if (!s) return null;
   return {
-    title: txt(own(r, "title")),
-    sub: txt(own(r, "sub")),
+    title: text(own(r, "title")),
+    sub: text(own(r, "sub")),
     start: s.start,
     stop: s.stop,
-    desc: txt(own(r, "desc")),
+    desc: text(own(r, "desc")),
   };
 }
 
 /** A guide row; null without an id or a channel number. */
-export function guideRow(r: Rec): GuideRow | null {
+export function guideRow(r: Rec, text: Share = txt): GuideRow | null {
   const id = ident(own(r, "id"));
   const number = channelNumber(own(r, "number"));
   if (id === "" || number === null) return null;
@@ -98,8 +108,14 @@ export function guideRow(r: Rec): GuideRow | null {
     name: txt(own(r, "name")),
     logo: txt(own(r, "logo")),
     fav: flag(own(r, "fav")),
-    programmes: listOf(own(r, "programmes"), programme, PROGRAMMES_MAX),
+    programmes: listOf(own(r, "programmes"), (p) => programme(p, text), PROGRAMMES_MAX),
   };
+}
+
+/** The guide rows of an answer, the repeating texts kept once for the whole answer. */
+export function guideRows(v: unknown, max: number): GuideRow[] {
+  const text = sharedTexts();
+  return listOf(v, (r) => guideRow(r, text), max);
 }
 
 /** A channel group; null without an id. */

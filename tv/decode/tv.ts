@@ -19,9 +19,10 @@ import {
 import {
   allAppRecord,
   appRecord,
+  channelList,
   channelRecord,
   groupRecord,
-  guideRow,
+  guideRows,
   guideSource,
   incident,
   providerRecord,
@@ -59,7 +60,7 @@ export const TV_DECODERS = {
     type: "channels",
     reqId: reqOf(r),
     groupKey: ident(own(r, "groupKey")),
-    channels: listOf(own(r, "channels"), channelRecord, CHANNELS_MAX),
+    channels: channelList(own(r, "channels"), CHANNELS_MAX),
   }),
   guide: (r) => ({
     type: "guide",
@@ -70,7 +71,7 @@ export const TV_DECODERS = {
     offset: count(own(r, "offset")),
     total: count(own(r, "total")),
     focusIndex: Math.max(-1, whole(own(r, "focusIndex"), -1)),
-    rows: listOf(own(r, "rows"), guideRow, GUIDE_ROWS_MAX),
+    rows: guideRows(own(r, "rows"), GUIDE_ROWS_MAX),
   }),
   apps: (r) => ({ type: "apps", reqId: reqOf(r), apps: listOf(own(r, "apps"), appRecord, APPS_MAX) }),
   allApps: (r) => ({
@@ -138,9 +139,7 @@ export const TV_DECODERS = {
   },
   favorites: (r) => {
     const list = own(r, "channels");
-    return Array.isArray(list)
-      ? { type: "favorites", channels: listOf(list, channelRecord, CHANNELS_MAX) }
-      : null;
+    return Array.isArray(list) ? { type: "favorites", channels: channelList(list, CHANNELS_MAX) } : null;
   },
   playbackNote: (r) => {
     const id = finite(own(r, "id"), NaN);
