@@ -499,6 +499,9 @@ describe("channel overlay", () => {
 });
 
 describe("ten thousand channels", () => {
+  // The lists make their window before the next frame is drawn.
+  const frame = () => vi.advanceTimersToNextFrame();
+
   it("keeps only the rows in view plus ten each side, and moving makes at most one row", async () => {
     const list = manyChannels(10000);
     host.state.player = {
@@ -511,6 +514,7 @@ describe("ten thousand channels", () => {
     };
     live.show({});
     await openOverlay(list);
+    frame();
     const rows = () => [...live.root.querySelectorAll(".ov-channels .ov-chan")];
     // Focus on row 5000, scrolled so that it is the last in view: rows 4994..5000 plus 10 each side.
     expect(rows().length).toBe(7 + 20);
@@ -518,6 +522,7 @@ describe("ten thousand channels", () => {
     for (let i = 0; i < 30; i++) {
       const before = new Set(rows());
       press(i < 15 ? "ArrowDown" : "ArrowUp");
+      frame();
       const after = rows();
       const made = after.filter((r) => !before.has(r)).length;
       expect(made).toBeLessThanOrEqual(1);
@@ -531,6 +536,7 @@ describe("ten thousand channels", () => {
     showPlaying(list[0]);
     await openOverlay(list);
     layOut();
+    frame();
     // Each row as drawn: the channel its place stands for, and the number, name, star and mark it shows.
     const drawn = () =>
       [...live.root.querySelectorAll<HTMLElement>(".ov-channels .ov-chan")].map((r) => {
@@ -558,11 +564,13 @@ describe("ten thousand channels", () => {
     let at = 0;
     for (let k = 0; k < 120; k++) {
       press("ArrowDown");
+      frame();
       at++;
       check(at);
     }
     for (let k = 0; k < 40; k++) {
       press("ArrowUp");
+      frame();
       at--;
       check(at);
     }
@@ -577,6 +585,7 @@ describe("ten thousand channels", () => {
     const list = manyChannels(10000);
     showPlaying(list[at]);
     await openOverlay(list);
+    frame();
     expect(q(".ov-channels").scrollTop).toBe(scrollTop);
     expect(live.root.querySelectorAll(".ov-channels .ov-chan").length).toBe(7 + 10);
     expect(live.root.querySelector(".ov-channels .focused .ov-chan-num")!.textContent).toBe(String(at + 1));

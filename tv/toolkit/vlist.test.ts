@@ -39,7 +39,17 @@ describe("scrollToShow", () => {
 const ROW = 72;
 const VIEW = 504; // seven rows
 
-function setup(count: number, viewHeight: number | null = VIEW) {
+/** Frames for a list: nothing the list leaves for the next frame runs until `run` is called. */
+function frames() {
+  const due: (() => void)[] = [];
+  return {
+    beforeFrame: (task: () => void) => void due.push(task),
+    run: () => due.splice(0).forEach((task) => task()),
+    pending: () => due.length,
+  };
+}
+
+function setup(count: number, viewHeight: number | null = VIEW, withFrames = true) {
   const viewport = document.createElement("div");
   if (viewHeight !== null) Object.defineProperty(viewport, "clientHeight", { value: viewHeight });
   document.body.appendChild(viewport);
@@ -51,7 +61,9 @@ function setup(count: number, viewHeight: number | null = VIEW) {
     row.dataset.i = String(i);
     return row;
   });
-  const list = createVirtualList(viewport, ROW, renderRow);
+  const f = frames();
+  const list = createVirtualList(viewport, ROW, renderRow, undefined, withFrames ? f.beforeFrame : null);
+  const frame = f.run;
   const inner = viewport.firstElementChild as HTMLElement;
   const indices = () =>
     Array.from(inner.children)
@@ -59,7 +71,7 @@ function setup(count: number, viewHeight: number | null = VIEW) {
       .sort((a, b) => a - b);
   const marked = () =>
     Array.from(inner.querySelectorAll(".focused")).map((r) => (r as HTMLElement).dataset.i);
-  return { viewport, inner, items, list, renderRow, indices, marked };
+  return { viewport, inner, items, list, renderRow, indices, marked, frame, pending: f.pending };
 }
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
@@ -84,8 +96,9 @@ describe("createVirtualList", () => {
     expect(t.list.focusIndex()).toBe(-1);
   });
 
-  it("walking down ten thousand rows makes rows only now and then, a few at once, and never holds more than the window", () => {
-    const t = setup(10000);
+  it("without frames, walking down ten thousand rows makes rows only now and then, a few at once, and never holds more than the window", () => {
+    // With no frame to leave the window for, it is made at once, with the slack.
+    const t = setup(10000, VIEW, false);
     t.list.setItems(t.items);
     const most = 7 + 2 * VLIST_MARGIN + 1;
     let stepsThatMade = 0;
@@ -110,14 +123,50 @@ describe("createVirtualList", () => {
     expect(t.viewport.scrollTop).toBe(400 * ROW - VIEW);
   });
 
+  it("with frames, a move makes nothing while the key is handled, and the frame after it keeps the slack", () => {
+    const t = setup(10000);
+    t.list.setItems(t.items);
+    const most = 7 + 2 * VLIST_MARGIN + 1;
+    let frames = 0;
+    for (let i = 0; i < 400; i++) {
+      const before = t.renderRow.mock.calls.length;
+      const kept = t.indices();
+      t.list.setFocus(i);
+      // The key only moves the mark and the offset.
+      expect(t.renderRow.mock.calls.length).toBe(before);
+      expect(t.indices()).toEqual(kept);
+      frames += t.pending();
+      t.frame();
+      const seen = windowRange(t.viewport.scrollTop, VIEW, ROW, 10000, VLIST_SLACK);
+      const have = t.indices();
+      expect(have).toEqual(range(have[0], have[have.length - 1]));
+      expect(have[0] <= seen.first && have[have.length - 1] >= seen.last).toBe(true);
+      expect(t.list.renderedCount()).toBeLessThanOrEqual(most);
+      expect(t.marked()).toEqual([String(i)]);
+    }
+    // Frames are asked for only when the slack is used up, one in (margin − slack + 1) moves.
+    expect(frames).toBeLessThanOrEqual(Math.ceil(400 / (VLIST_MARGIN - VLIST_SLACK + 1)) + 1);
+    // Moves faster than frames: one window for all of them, and only one frame asked for.
+    for (let i = 401; i <= 420; i++) t.list.setFocus(i);
+    expect(t.pending()).toBe(1);
+    t.frame();
+    expect(t.indices()).toEqual(range(414 - VLIST_MARGIN, 420 + VLIST_MARGIN));
+    expect(t.marked()).toEqual(["420"]);
+    // A move inside the view asks for no frame.
+    t.list.setFocus(418);
+    expect(t.pending()).toBe(0);
+  });
+
   it("a jump far down replaces the window and moving back inside the view makes nothing", () => {
     const t = setup(10000);
     t.list.setItems(t.items);
     t.list.setFocus(5000);
+    t.frame();
     expect(t.viewport.scrollTop).toBe(5001 * ROW - VIEW);
     expect(t.indices()).toEqual(range(4994 - VLIST_MARGIN, 5000 + VLIST_MARGIN));
     const before = t.renderRow.mock.calls.length;
     t.list.setFocus(4995);
+    t.frame();
     expect(t.renderRow.mock.calls.length).toBe(before);
     expect(t.marked()).toEqual(["4995"]);
   });
@@ -137,6 +186,7 @@ describe("createVirtualList", () => {
     const t = setup(30);
     t.list.setItems(t.items);
     t.list.setFocus(99);
+    t.frame();
     expect(t.list.focusIndex()).toBe(29);
     expect(t.marked()).toEqual(["29"]);
     t.list.setItems([]);
@@ -200,12 +250,14 @@ describe("createVirtualList", () => {
     });
     Object.defineProperty(t.viewport, "clientHeight", { get: () => (note("height"), VIEW) });
     t.list.setFocus(20); // below the view: the list scrolls
+    t.frame();
     // The viewport had no height when the list was filled: it is read once it has one.
     expect(seen).toEqual(["height:3", "write:3"]);
     expect(t.marked()).toEqual(["20"]);
     expect(st).toBe(21 * ROW - VIEW);
     seen.length = 0;
     t.list.setFocus(30);
+    t.frame();
     expect(seen).toEqual(["write:20"]);
     expect(st).toBe(31 * ROW - VIEW);
   });
@@ -219,15 +271,21 @@ describe("createVirtualList", () => {
     const viewport = document.createElement("div");
     Object.defineProperty(viewport, "clientHeight", { value: VIEW });
     document.body.appendChild(viewport);
-    const list = createVirtualList(viewport, ROW, t.renderRow, paint);
+    const f = frames();
+    const list = createVirtualList(viewport, ROW, t.renderRow, paint, f.beforeFrame);
+    const move = (i: number) => (list.setFocus(i), f.run());
     list.setItems(t.items);
     // Away from the top, the window holds its margin on both sides.
-    list.setFocus(100);
+    move(100);
     const made = t.renderRow.mock.calls.length;
     const inner = viewport.firstElementChild as HTMLElement;
     const first = new Set(inner.children);
-    for (let i = 100; i <= 600; i++) list.setFocus(i);
-    for (let i = 600; i >= 450; i--) list.setFocus(i);
+    for (let i = 100; i <= 600; i++) move(i);
+    for (let i = 600; i >= 450; i--) move(i);
+    // A jump beyond the window, in one frame, paints the same rows again.
+    list.setFocus(5000);
+    list.setFocus(450);
+    f.run();
     expect(t.renderRow.mock.calls.length).toBe(made);
     expect(new Set(inner.children)).toEqual(first);
     const shown = Array.from(inner.children as HTMLCollectionOf<HTMLElement>)
@@ -252,13 +310,16 @@ describe("createVirtualList", () => {
     const viewport = document.createElement("div");
     Object.defineProperty(viewport, "clientHeight", { value: VIEW });
     document.body.appendChild(viewport);
-    const list = createVirtualList(viewport, ROW, t.renderRow, paint);
+    const f = frames();
+    const list = createVirtualList(viewport, ROW, t.renderRow, paint, f.beforeFrame);
     list.setItems(t.items);
     list.setFocus(50);
+    f.run();
     const seen = new MutationObserver(() => {});
     seen.observe(viewport, { subtree: true, attributes: true, attributeFilter: ["class"] });
     for (let i = 51; i <= 150; i++) {
       list.setFocus(i);
+      f.run();
       // One mark off, one on: rows painted for another index and rows kept are not touched.
       expect(seen.takeRecords().length).toBe(2);
     }

@@ -10,9 +10,15 @@ export const VLIST_MARGIN = 10;
 /**
  * A focus move leaves the rows as they are while at least this many rows stay kept beyond the view
  * on either side; past that the window is made again with the full margin. So a held key paints
- * its rows in batches of a few, once in a while, instead of one on every move.
+ * its rows in batches of a few, once in a while, instead of one on every move: each batch costs
+ * the browser one layout, and a layout has a cost of its own whatever it holds.
  */
 export const VLIST_SLACK = 3;
+
+/** The browser's next animation frame, or none where there is no such thing. */
+function defaultBeforeFrame(): ((task: () => void) => void) | null {
+  return typeof requestAnimationFrame === "function" ? (task) => requestAnimationFrame(() => task()) : null;
+}
 
 /** The viewport height assumed while the viewport has none yet (not laid out). */
 export const VLIST_FALLBACK_HEIGHT = 720;
@@ -110,12 +116,19 @@ export interface VirtualList<T> {
  * or removed while the focus moves), and `rerender` paints the rows in place. Moving the focus
  * reads nothing from the layout: the list keeps the offset it wrote and the viewport's height,
  * read again on `setItems`, `rerender` and `refresh` and when the viewport's size changes.
+ *
+ * With `beforeFrame` (by default the next animation frame, before it is drawn), the window is made
+ * again there rather than during the move: nothing is drawn before it runs, so no row is ever seen
+ * missing, the key that moved returns sooner, and moves that come faster than frames make the
+ * window once for them all. Until then a row that comes into the window has no element (`rowAt`
+ * gives null). Without `beforeFrame` (null) the window is made during the move.
  */
 export function createVirtualList<T>(
   viewport: HTMLElement,
   rowHeight: number,
   renderRow: (item: T, index: number) => HTMLElement,
   paint?: (row: HTMLElement, item: T, index: number) => void,
+  beforeFrame: ((task: () => void) => void) | null = defaultBeforeFrame(),
 ): VirtualList<T> {
   const rh = finite(rowHeight) > 0 ? rowHeight : 1;
   viewport.classList.add("vlist");
@@ -190,6 +203,17 @@ export function createVirtualList<T>(
     if (batch) inner.appendChild(batch);
   }
 
+  // A window to be made before the next frame, for the offset and height of that time.
+  let due = false;
+  function renderBeforeFrame(): void {
+    if (due || !beforeFrame) return;
+    due = true;
+    beforeFrame(() => {
+      due = false;
+      render(offset, viewHeight());
+    });
+  }
+
   function setItems(list: readonly T[]): void {
     items = Array.isArray(list) ? list.slice() : [];
     focus = -1;
@@ -223,7 +247,10 @@ export function createVirtualList<T>(
     // The class changes come after the offset write, which would otherwise lay out at once.
     if (old && old !== rows.get(i)) old.classList.remove(FOCUSED);
     const seen = windowRange(next, vh, rh, n, VLIST_SLACK);
-    if (seen.first < winFirst || seen.last > winLast) render(next, vh);
+    if (seen.first < winFirst || seen.last > winLast) {
+      if (beforeFrame) renderBeforeFrame();
+      else render(next, vh);
+    }
     const row = rows.get(i);
     if (row && !row.classList.contains(FOCUSED)) row.classList.add(FOCUSED);
   }
