@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createMockBox } from "./mockbox";
 import { $, chip, choose, editing, sheetPanel, toast, type } from "./edittestkit";
-import { closeRemote, pointer, tap, storeButtons } from "./testkit";
+import { closeRemote, nightMacro, pointer, tap, storeButtons } from "./testkit";
 
 afterEach(closeRemote);
 
@@ -79,19 +79,11 @@ describe("button editor", () => {
 
   it("a macro's steps show as saved: a wait not among the choices becomes now", async () => {
     const box = createMockBox();
-    const macro = {
-      id: "m1",
-      type: "macro",
-      label: "Night",
-      icon: "bolt",
-      color: "purple",
-      target: "",
-      steps: [
-        { type: "key", target: "UP", delayMs: 750 },
-        { type: "action", target: "guide", delayMs: 2000 },
-        { type: "launch", target: "mock.tunes", delayMs: 500 },
-      ],
-    };
+    const macro = nightMacro("m1", [
+      { type: "key", target: "UP", delayMs: 750 },
+      { type: "action", target: "guide", delayMs: 2000 },
+      { type: "launch", target: "mock.tunes", delayMs: 500 },
+    ]);
     await storeButtons(box, [macro]);
     const { root, st } = await editing({ box });
     tap($(root, ".tile.edit .tile-face"));
@@ -114,22 +106,14 @@ describe("button editor", () => {
 
   it("a step target not among the choices becomes the first one, unless it is a target of the layout's own forms", async () => {
     const box = createMockBox();
-    const macro = {
-      id: "m2",
-      type: "macro",
-      label: "Night",
-      icon: "bolt",
-      color: "purple",
-      target: "",
-      steps: [
-        { type: "launch", target: "com.gone.app", delayMs: 0 },
-        { type: "action", target: "scene:movie", delayMs: 1000 },
-        { type: "action", target: "channel:7", delayMs: 0 },
-        { type: "key", target: "VOLUME_UP", delayMs: 0 },
-        { type: "action", target: "nowhere", delayMs: 0 },
-        { type: "launch", target: "not a/package", delayMs: 500 },
-      ],
-    };
+    const macro = nightMacro("m2", [
+      { type: "launch", target: "com.gone.app", delayMs: 0 },
+      { type: "action", target: "scene:movie", delayMs: 1000 },
+      { type: "action", target: "channel:7", delayMs: 0 },
+      { type: "key", target: "VOLUME_UP", delayMs: 0 },
+      { type: "action", target: "nowhere", delayMs: 0 },
+      { type: "launch", target: "not a/package", delayMs: 500 },
+    ]);
     await storeButtons(box, [macro]);
     const { root, st } = await editing({ box });
     tap($(root, ".tile.edit .tile-face"));

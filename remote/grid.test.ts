@@ -8,6 +8,7 @@ import {
   $,
   closeRemote,
   loaded,
+  nightMacro,
   openedPage,
   openRemote,
   pointer,
@@ -26,18 +27,10 @@ describe("quick buttons", () => {
   it("a macro pressed on the remote screen sends no more steps once the pairing screen replaced it", async () => {
     vi.useFakeTimers();
     const box = createMockBox();
-    const macro = {
-      id: "m1",
-      type: "macro",
-      label: "Night",
-      icon: "bolt",
-      color: "purple",
-      target: "",
-      steps: [
-        { type: "key", target: "UP", delayMs: 0 },
-        { type: "key", target: "DOWN", delayMs: 1000 },
-      ],
-    };
+    const macro = nightMacro("m1", [
+      { type: "key", target: "UP", delayMs: 0 },
+      { type: "key", target: "DOWN", delayMs: 1000 },
+    ]);
     await storeButtons(box, [macro]);
     const { root, storage } = openRemote("?mock=1", { box });
     await vi.waitFor(() => expect(root.querySelector(".grid .tile")).not.toBeNull());
@@ -196,15 +189,7 @@ describe("quick buttons", () => {
       target,
       delayMs: 0,
     }));
-    const macro = {
-      id: "m1",
-      type: "macro",
-      label: "Night",
-      icon: "bolt",
-      color: "purple",
-      target: "",
-      steps,
-    };
+    const macro = nightMacro("m1", steps);
     await storeButtons(box, [macro]);
     // The second key meets another app in front, or a box that no longer knows this phone.
     let presses = 0;

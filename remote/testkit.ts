@@ -88,6 +88,11 @@ export async function storeButtons(box: MockBox, buttons: unknown[]): Promise<vo
   });
 }
 
+/** A stored macro button "Night" with the given steps, as the box keeps it. */
+export function nightMacro(id: string, steps: { type: string; target: string; delayMs: number }[]) {
+  return { id, type: "macro", label: "Night", icon: "bolt", color: "purple", target: "", steps };
+}
+
 /** The page `openRemote` opened last (a test calls it only after opening one). */
 export function openedPage(): RemotePage {
   if (!opened) throw new Error("no page is open");
