@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { defaultSettings } from "../messages";
 import type { MockCtx } from "./context";
 import { createMockHost } from "./host";
 import {
@@ -29,15 +30,8 @@ function harness(fail = false) {
     setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
     clearTimeout: (id) => clock.clearTimeout(id),
     flags: { fail, conflict: false, haOff: false, remoteOn: false, channels: 0, setupPending: false },
-    settings: {
-      accent: "DUZIV_RED",
-      numberEntryTimeoutMs: 1300,
-      clock24: false,
-      zip: "",
-      homeApps: [],
-      setupDone: true,
-      services: [],
-    },
+    // The pretend box has been set up already, as the mock host's is.
+    settings: { ...defaultSettings(), setupDone: true },
     pushSettings: () => undefined,
     call: () => undefined,
     toast: () => undefined,

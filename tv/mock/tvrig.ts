@@ -1,5 +1,6 @@
 // The live-TV half on a hand-driven clock, for its tests: a mock context whose timers run only
 // when the test advances the clock, and the events, toasts and radio stops it saw.
+import { defaultSettings } from "../messages";
 import type { MockCtx } from "./context";
 import { createMockTv } from "./tv";
 
@@ -29,15 +30,8 @@ export function harness(channels = 0) {
     },
     clearTimeout: (id) => void timers.delete(id as number),
     flags: { fail: false, conflict: false, haOff: false, remoteOn: false, channels, setupPending: false },
-    settings: {
-      accent: "DUZIV_RED",
-      numberEntryTimeoutMs: 1300,
-      clock24: false,
-      zip: "",
-      homeApps: [],
-      setupDone: true,
-      services: [],
-    },
+    // The pretend box has been set up already, as the mock host's is.
+    settings: { ...defaultSettings(), setupDone: true },
     pushSettings: () => undefined,
     call: () => undefined,
     toast: (t) => toasts.push(t),
