@@ -151,3 +151,42 @@ test("the Music list scrolls in whole rows, with no strip of a row under the tit
     expect(top % 60, "scroll offset after " + (i + 1) + " presses").toBe(0);
   }
 });
+
+test("the channel list's lines are one line of text tall, and a name with no programme sits in the middle", async ({
+  page,
+}) => {
+  await page.goto("./?go=live");
+  const live = screen(page, "live");
+  await expect(live.locator(".ov-chan").first()).toBeVisible();
+  // "Town Info" has no guide data: its row shows the name alone.
+  await expect(live.locator(".ov-chan", { hasText: "Town Info" })).toBeVisible();
+  const rows = await live.locator(".ov-chan").evaluateAll((els) =>
+    els.map((row) => {
+      const line = (sel: string) => {
+        const e = row.querySelector(sel) as HTMLElement;
+        const box = e.getBoundingClientRect();
+        return {
+          text: e.textContent,
+          top: box.top,
+          bottom: box.bottom,
+          height: box.height,
+          lineHeight: parseFloat(getComputedStyle(e).lineHeight),
+        };
+      };
+      const r = row.getBoundingClientRect();
+      return { middle: (r.top + r.bottom) / 2, name: line(".ov-chan-name"), prog: line(".ov-chan-prog") };
+    }),
+  );
+  expect(rows.length).toBe(8);
+  for (const { middle, name, prog } of rows) {
+    // Each line is one line of its text, whatever the line's own height says.
+    for (const l of prog.text ? [name, prog] : [name]) expect(l.height, l.text!).toBeCloseTo(l.lineHeight, 1);
+    if (prog.text) {
+      expect(prog.top).toBeCloseTo(name.bottom, 1);
+      expect(Math.abs((name.top + prog.bottom) / 2 - middle)).toBeLessThan(1);
+    } else {
+      expect(prog.height, name.text!).toBe(0);
+      expect(Math.abs((name.top + name.bottom) / 2 - middle), name.text!).toBeLessThan(1);
+    }
+  }
+});
