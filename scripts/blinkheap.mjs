@@ -12,7 +12,7 @@
 //   --build        build the TV page into bench/out first (otherwise the last bench build is used)
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { hold, launch, openPage } from "../bench/lib/browser.mjs";
+import { hold, launch, openPage, sleep } from "../bench/lib/browser.mjs";
 import { buildPage, OUT } from "../bench/lib/build.mjs";
 import { serveDir } from "./serve.mjs";
 
@@ -26,7 +26,6 @@ const keys = Math.max(0, Number(opt("--keys", 300)) || 0);
 const key = opt("--key", "ArrowDown");
 const throttle = Math.max(1, Number(opt("--throttle", 6)) || 1);
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const hex = (attrs, name) => (attrs && attrs[name] ? parseInt(attrs[name].value, 16) : 0);
 const mb = (n) => (n / 1e6).toFixed(2);
 
