@@ -114,6 +114,12 @@ describe("createFocusRing", () => {
     expect(document.activeElement).toBe(b.items[1].el);
     ring.clearFocus();
     expect(document.activeElement).not.toBe(b.items[1].el);
+    // A new list without the marked field: the field lets go of the input focus too.
+    ring.focus("field");
+    expect(document.activeElement).toBe(b.items[0].el);
+    ring.setItems([b.items[1]]);
+    expect(ring.current()).toBe(null);
+    expect(document.activeElement).not.toBe(b.items[0].el);
   });
 
   it("with a scheduler, a text field takes the input focus at the next layout, or at a key before it", () => {

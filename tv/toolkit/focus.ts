@@ -113,6 +113,11 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
   let byId = new Map<string, FocusItem>();
   let currentId: string | null = null;
   let markedEl: Element | null = null;
+  // The items' text fields (null: none), found once per item list rather than asked on every mark.
+  let fields: Set<Element> | null = null;
+  let markedIsField = false;
+  // Whether the watch's records were just taken by this move, with nothing written since.
+  let justRead = false;
 
   const afterLayout = typeof options.afterLayout === "function" ? options.afterLayout : null;
   // With `afterLayout`: the field to take the input focus, and the one to give it up, at the
@@ -138,12 +143,8 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
     afterLayout(settleInput);
   }
 
-  function unmark(): void {
-    if (!markedEl) return;
-    const node = markedEl;
-    if (watcher) watcher.markWrite(node, false);
-    else node.classList.remove(FOCUSED);
-    markedEl = null;
+  /** A text field the mark has left gives up the input focus (now, or with `afterLayout` later). */
+  function left(node: Element): void {
     if (!isTextField(node)) return;
     if (focusDue === node) focusDue = null;
     if (node.ownerDocument.activeElement !== node) return;
@@ -153,13 +154,32 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
     } else node.blur();
   }
 
+  function unmark(): void {
+    if (!markedEl) return;
+    const node = markedEl;
+    const wasField = markedIsField;
+    if (watcher) watcher.markWrite(node, false);
+    else node.classList.remove(FOCUSED);
+    markedEl = null;
+    markedIsField = false;
+    if (wasField) left(node);
+  }
+
   function mark(node: Element): void {
     if (markedEl === node) return;
-    unmark();
-    if (watcher) watcher.markWrite(node, true);
-    else node.classList.add(FOCUSED);
+    const old = markedEl;
+    const oldWasField = markedIsField;
+    // One move of the mark: both writes at once, and the watch sets them aside together.
+    if (watcher) watcher.markMove(old, node, justRead);
+    else {
+      if (old) old.classList.remove(FOCUSED);
+      node.classList.add(FOCUSED);
+    }
+    justRead = false;
     markedEl = node;
-    if (!isTextField(node)) return;
+    markedIsField = fields !== null && fields.has(node);
+    if (old && oldWasField) left(old);
+    if (!markedIsField || !isTextField(node)) return;
     if (afterLayout) {
       focusDue = node;
       inputLater();
@@ -169,15 +189,18 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
   function setItems(list: readonly FocusItem[]): void {
     const next: FocusItem[] = [];
     const map = new Map<string, FocusItem>();
+    let found: Set<Element> | null = null;
     if (Array.isArray(list)) {
       for (const it of list) {
         if (!it || typeof it.id !== "string" || !it.el) continue;
         next.push(it);
         if (!map.has(it.id)) map.set(it.id, it);
+        if (isTextField(it.el)) (found || (found = new Set())).add(it.el);
       }
     }
     items = next;
     byId = map;
+    fields = found;
     kept = false;
     const stays = currentId === null ? undefined : map.get(currentId);
     if (stays) mark(stays.el);
@@ -235,7 +258,11 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
     let i = board.next[k];
     if (i === -2) i = board.next[k] = search(board, at, direction);
     if (i < 0) return false;
-    return focus(board.ids[i]);
+    // The watch's records were taken by rectangles() above and nothing was written since.
+    justRead = watcher !== null;
+    const moved = focus(board.ids[i]);
+    justRead = false;
+    return moved;
   }
 
   return {

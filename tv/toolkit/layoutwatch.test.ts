@@ -80,6 +80,22 @@ describe("createFocusRing with kept rectangles", () => {
     expect(ring.current()).toBe("c");
   });
 
+  it("counts a change written after a move and before the screen moves the mark itself", async () => {
+    const { b, ring, swap } = setup();
+    ring.move("right");
+    await settle();
+    ring.move("left");
+    // Nothing left of a: no mark written by this move.
+    expect(ring.move("left")).toBe(false);
+    swap();
+    (b.items[0].el as HTMLElement).style.marginLeft = "2px";
+    ring.focus("b");
+    b.log.length = 0;
+    ring.move("right");
+    expect(ring.current()).toBe("d");
+    expect(reads(b.log)).toBeGreaterThanOrEqual(4);
+  });
+
   it("watches the tree only until the first change after a reading, and still sees that change", async () => {
     const { b, ring, swap } = setup();
     // The board's own elements count as a change; the second move reads again and watches on.

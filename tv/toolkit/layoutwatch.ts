@@ -20,6 +20,11 @@ export interface LayoutWatch {
   /** Puts the focus mark on `el` or takes it off, without the change counting. */
   markWrite(el: Element, on: boolean): void;
   /**
+   * Moves the focus mark from `from` to `to` (either may be null), without the change counting.
+   * `taken`: `epoch` was asked just before, with nothing written since (its records need no taking).
+   */
+  markMove(from: Element | null, to: Element | null, taken?: boolean): void;
+  /**
    * Whether a transition or animation that may move one of `els` is running: rectangles read
    * now are on their way elsewhere and are not to be kept.
    */
@@ -146,11 +151,20 @@ export function layoutWatch(): LayoutWatch | null {
       return n;
     },
     markWrite(el, on) {
-      // Changes made before this write still count; the write's own record is dropped.
-      take(mo.takeRecords());
-      markedEver.add(el);
-      if (on) el.classList.add(FOCUSED);
-      else el.classList.remove(FOCUSED);
+      if (on) this.markMove(null, el);
+      else this.markMove(el, null);
+    },
+    markMove(from, to, taken) {
+      // Changes made before these writes still count; the writes' own records are dropped.
+      if (!taken) take(mo.takeRecords());
+      if (from) {
+        markedEver.add(from);
+        from.classList.remove(FOCUSED);
+      }
+      if (to) {
+        markedEver.add(to);
+        to.classList.add(FOCUSED);
+      }
       mo.takeRecords();
     },
     moving(items) {
