@@ -6,6 +6,8 @@ declare global {
     __bench: any;
     /** A fixture page's hooks (the peer libraries' pages). */
     __fixture: any;
+    /** The path the focus floor page replays: the id that carries the mark after each key. */
+    __replay: string[];
     /** The TV page's hooks for tests and the bench. */
     halden: any;
     /** Wall-clock times of the frames after each focus change that a phone press caused. */

@@ -3,6 +3,7 @@
 // Each engine gets a fresh page of the same browser, the same throttle and the
 // same real key events; the order of engines turns from run to run.
 import { metrics, openPage, pressBurst } from "./browser.mjs";
+import { pathNet } from "./pathnet.mjs";
 import { mean, median, p95, rng, round2, spread } from "./stats.mjs";
 
 export const FOCUS_ENGINES = ["ours", "everykey", "wicg", "jsspatnav", "lrud", "floor"];
@@ -46,11 +47,12 @@ export function listKeys(count) {
   return keys;
 }
 
-async function runFixture(browser, url, throttle, keys, count, inFlight) {
+async function runFixture(browser, url, throttle, keys, count, inFlight, replay = null) {
   const s = await openPage(browser, throttle, { count });
   try {
     await s.page.goto(url);
     await s.page.waitForFunction(() => !!window.__fixture, null, { timeout: 15000 });
+    if (replay) await s.page.evaluate((path) => (window.__replay = path), replay);
     const before = await metrics(s.cdp);
     await pressBurst(s.cdp, keys, inFlight);
     await s.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
@@ -125,8 +127,11 @@ async function compare(
   log,
   cap = KEY_CAP,
   inFlight = 8,
+  replayed = [],
 ) {
   const byEngine = Object.fromEntries(engines.map((e) => [e, []]));
+  // The floor run on each replayed engine's own path, right after that engine's run.
+  const replays = Object.fromEntries(replayed.map((e) => [e, []]));
   const counted = {};
   const url = (e) => `${base}/${prefix}-${e}.html`;
   // Layout reads are counted in a short pass of their own, so that the timed runs do not pay for counting.
@@ -141,13 +146,17 @@ async function compare(
       const run = await runFixture(browser, url(e), throttle, mine, false, inFlight);
       byEngine[e].push(summarise(run, counted[e]));
       log?.(`  ${prefix} ${e} run ${r + 1}: ${round2(byEngine[e].at(-1).medianMs)} ms/key`);
+      if (!replays[e]) continue;
+      const path = run.samples.map((x) => x.to);
+      const again = await runFixture(browser, url("floor"), throttle, mine, false, inFlight, path);
+      replays[e].push(summarise(again, counted.floor));
     }
   }
   const rows = engines.map((e) => ({ id: e, ...combine(byEngine[e]) }));
   // Each run's rows on their own, for the spread of the figures taken from them.
   const perRun = [];
   for (let r = 0; r < runs; r++) perRun.push(engines.map((e) => ({ id: e, ...byEngine[e][r] })));
-  return { rows, perRun };
+  return { rows, perRun, byEngine, replays };
 }
 
 /** The spread over runs of figures taken from each run's rows. */
@@ -190,7 +199,7 @@ export function ratios(rows, field = "meanMs") {
 export async function focusComparison(browser, base, throttle, { presses, runs, log, quick }) {
   const keys = focusKeys(presses);
   const cap = quick ? QUICK_KEY_CAP : KEY_CAP;
-  const { rows, perRun } = await compare(
+  const { rows, perRun, byEngine, replays } = await compare(
     browser,
     base,
     throttle,
@@ -200,6 +209,8 @@ export async function focusComparison(browser, base, throttle, { presses, runs, 
     runs,
     log,
     cap,
+    8,
+    ["ours", "lrud"],
   );
   // Main-thread time is taken net of the floor too: engines move the mark on different numbers of
   // keys, and moving it (style, layout, paint) is most of what the renderer does per key.
@@ -211,6 +222,7 @@ export async function focusComparison(browser, base, throttle, { presses, runs, 
     ratios: ratios(rows),
     medianRatios: ratios(rows, "medianMs"),
     taskRatios: ratios(rows, "taskMsPerKey"),
+    pathNet: pathNet(byEngine, replays),
     spread: spreads(perRun, {
       oursNetMs: (rs) => ratios(rs).netMs[rs.find((r) => r.id === "ours").engine],
       oursMainMs: (rs) => mainNet(rs, "ours"),

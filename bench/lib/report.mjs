@@ -178,7 +178,16 @@ export function render(results) {
               .map(([k, v]) => `${k} ${f2(v)}x`)
               .join(", ")
         : `Ratios, peer ÷ ours, net of the floor: none (ours is at the floor in this run)`,
-      `Goals: ours net of the floor ${withSpread(fc.ratios.netMs[oursName(fc)], fc.spread?.oursNetMs, f2)} ms per key (goal ≤ ${GOALS.focusNetMs} ms); main-thread time per key net of the floor ${withSpread(mainNet(fc, oursRow(fc)), fc.spread?.oursMainMs, f2)} ms against lrud's ${withSpread(mainNet(fc, lrudRow(fc)), fc.spread?.lrudMainMs, f2)} ms (goal: no more)`,
+      ...(fc.pathNet?.ours && fc.pathNet?.lrud
+        ? [
+            `Main-thread time per key net of the floor replaying each engine's own path (the same marks on the same tiles, run after it): ` +
+              `ours ${withSpread(fc.pathNet.ours.mainMs, fc.pathNet.ours.spread, f2)} ms (floor ${f2(fc.pathNet.ours.floorMainMs)}), ` +
+              `lrud ${withSpread(fc.pathNet.lrud.mainMs, fc.pathNet.lrud.spread, f2)} ms (floor ${f2(fc.pathNet.lrud.floorMainMs)}); ` +
+              `the same floor page on ours' path moves by ±${f2(fc.pathNet.ours.noiseMs)} ms from run to run; ` +
+              `net of the floor's own path, charged per move: ours ${withSpread(fc.taskRatios?.netMs?.[oursName(fc)], fc.spread?.oursMainMs, f2)}, lrud ${withSpread(fc.taskRatios?.netMs?.[lrudRow(fc)?.engine], fc.spread?.lrudMainMs, f2)}`,
+          ]
+        : []),
+      `Goals: ours net of the floor ${withSpread(fc.ratios.netMs[oursName(fc)], fc.spread?.oursNetMs, f2)} ms per key (goal ≤ ${GOALS.focusNetMs} ms); main-thread time per key net of the floor${fc.pathNet?.ours ? " on its own path" : ""} ${withSpread(mainNet(fc, "ours"), mainSpread(fc, "ours"), f2)} ms against lrud's ${withSpread(mainNet(fc, "lrud"), mainSpread(fc, "lrud"), f2)} ms (goal: no more)`,
     );
     for (const [name, by] of Object.entries(fc.ratios.variants ?? {})) {
       out.push(
@@ -279,9 +288,9 @@ export function misses(results) {
       m.push(`focus engine: ${f2(net)} ms per key net of the floor > ${GOALS.focusNetMs} ms`);
     const ours = oursRow(fc);
     const lrud = lrudRow(fc);
-    if (ours && lrud && !(mainNet(fc, ours) <= mainNet(fc, lrud)))
+    if (ours && lrud && !(mainNet(fc, "ours") <= mainNet(fc, "lrud")))
       m.push(
-        `focus engine: main-thread time ${f2(mainNet(fc, ours))} ms per key net of the floor > lrud's ${f2(mainNet(fc, lrud))} ms`,
+        `focus engine: main-thread time ${f2(mainNet(fc, "ours"))} ms per key net of the floor > lrud's ${f2(mainNet(fc, "lrud"))} ms`,
       );
     if (ours && ours.maxReadsPerKey > ours.items * GOALS.readsPerItemPerKey)
       m.push(`focus engine: up to ${ours.maxReadsPerKey} layout reads per key for ${ours.items} items`);
@@ -303,8 +312,22 @@ export function misses(results) {
 const oursRow = (fc) => fc.rows.find((x) => x.id === "ours");
 const lrudRow = (fc) => fc.rows.find((x) => x.id === "lrud");
 const oursName = (fc) => oursRow(fc)?.engine;
-/** Main-thread time per key net of the floor (older results without it: the plain figure). */
-const mainNet = (fc, row) => (row ? (fc.taskRatios?.netMs?.[row.engine] ?? row.taskMsPerKey) : undefined);
+/**
+ * Main-thread time per key of engine `id` net of the floor: on the engine's own path where the run
+ * replayed it, else charged per move on the floor's path, else (older results) the plain figure.
+ */
+const mainNet = (fc, id) => {
+  const replayed = fc.pathNet?.[id]?.mainMs;
+  if (typeof replayed === "number") return replayed;
+  const row = fc.rows.find((x) => x.id === id);
+  return row ? (fc.taskRatios?.netMs?.[row.engine] ?? row.taskMsPerKey) : undefined;
+};
+const mainSpread = (fc, id) =>
+  typeof fc.pathNet?.[id]?.mainMs === "number"
+    ? fc.pathNet[id].spread
+    : id === "ours"
+      ? fc.spread?.oursMainMs
+      : fc.spread?.lrudMainMs;
 
 /** A trace summary in a few lines. */
 export function formatProfile(id, p) {

@@ -1,0 +1,34 @@
+// The focus engines' main-thread time net of the floor replaying each one's own path.
+import { median, round2, spread } from "./stats.mjs";
+
+/**
+ * Main-thread time per key of each replayed engine net of the floor on its own path: each run's
+ * difference, engine minus the floor replaying what it answered (run right after it), and their
+ * median and spread over runs. Both pages make the same marks on the same tiles, so what is left
+ * is the engine's own work. A replay whose path went elsewhere than the engine's is left out.
+ * `noiseMs` is half the range of the floor's own time over the runs on the engine's path.
+ */
+export function pathNet(byEngine, replays) {
+  /** @type {Record<string, { engine: string | undefined, mainMs: number | null, spread: number[] | null, runs: number, floorMainMs: number | null, noiseMs: number }>} */
+  const out = {};
+  for (const [e, again] of Object.entries(replays)) {
+    const diffs = [];
+    byEngine[e].forEach((run, r) => {
+      const floor = again[r];
+      if (floor && floor.moved === run.moved) diffs.push(round2(run.taskMsPerKey - floor.taskMsPerKey));
+    });
+    const floorMs = again.map((x) => x.taskMsPerKey);
+    const range = spread(floorMs);
+    out[e] = {
+      engine: byEngine[e][0]?.engine,
+      mainMs: diffs.length ? round2(median(diffs)) : null,
+      spread: diffs.length ? spread(diffs) : null,
+      runs: diffs.length,
+      floorMainMs: floorMs.length ? round2(median(floorMs)) : null,
+      // The same page making the same marks, run after run: how far apart its runs land is how
+      // finely this machine tells two figures apart (half the range either way).
+      noiseMs: range ? round2((range[1] - range[0]) / 2) : 0,
+    };
+  }
+  return out;
+}
