@@ -158,7 +158,7 @@ export function createFocusRing(measure?: Measure, options: FocusRingOptions = {
     if (!markedEl) return;
     const node = markedEl;
     const wasField = markedIsField;
-    if (watcher) watcher.markWrite(node, false);
+    if (watcher) watcher.markMove(node, null);
     else node.classList.remove(FOCUSED);
     markedEl = null;
     markedIsField = false;

@@ -17,8 +17,6 @@ export const FOCUSED = "focused";
 export interface LayoutWatch {
   /** The count, with the changes made so far in this task taken in. */
   epoch(): number;
-  /** Puts the focus mark on `el` or takes it off, without the change counting. */
-  markWrite(el: Element, on: boolean): void;
   /**
    * Moves the focus mark from `from` to `to` (either may be null), without the change counting.
    * `taken`: `epoch` was asked just before, with nothing written since (its records need no taking).
@@ -149,10 +147,6 @@ export function layoutWatch(): LayoutWatch | null {
       take(mo.takeRecords());
       watchTree();
       return n;
-    },
-    markWrite(el, on) {
-      if (on) this.markMove(null, el);
-      else this.markMove(el, null);
     },
     markMove(from, to, taken) {
       // Changes made before these writes still count; the writes' own records are dropped.
