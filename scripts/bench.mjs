@@ -253,6 +253,9 @@ try {
     results.focus = await focusComparison(browser, fixtures, top, {
       presses: quick ? 150 : 500,
       runs,
+      // Ours and lrud are also run in pairs with the floor on their own paths, seven times each
+      // on a full run, so that the rank test can tell a slower engine from a run's noise.
+      pairRuns: quick ? runs : Math.max(runs, 7),
       log,
       quick,
     });

@@ -128,10 +128,13 @@ async function compare(
   cap = KEY_CAP,
   inFlight = 8,
   replayed = [],
+  pairRuns = runs,
 ) {
   const byEngine = Object.fromEntries(engines.map((e) => [e, []]));
-  // The floor run on each replayed engine's own path, right after that engine's run.
+  // The floor run on each replayed engine's own path, right after that engine's run, and the
+  // engine's runs it pairs with (the rounds of every engine, then rounds of the replayed ones alone).
   const replays = Object.fromEntries(replayed.map((e) => [e, []]));
+  const paired = Object.fromEntries(replayed.map((e) => [e, []]));
   const counted = {};
   const url = (e) => `${base}/${prefix}-${e}.html`;
   // Layout reads are counted in a short pass of their own, so that the timed runs do not pay for counting.
@@ -139,6 +142,11 @@ async function compare(
     const n = Math.min(COUNT_KEYS, COUNT_CAP[e] ?? Infinity, cap[e] ?? Infinity, keys.length);
     counted[e] = await runFixture(browser, url(e), throttle, keys.slice(0, n), true, inFlight);
   }
+  const pair = async (e, mine, run) => {
+    const path = run.samples.map((x) => x.to);
+    const again = await runFixture(browser, url("floor"), throttle, mine, false, inFlight, path);
+    replays[e].push(summarise(again, counted.floor));
+  };
   for (let r = 0; r < runs; r++) {
     const order = engines.map((_, i) => engines[(i + r) % engines.length]);
     for (const e of order) {
@@ -147,16 +155,24 @@ async function compare(
       byEngine[e].push(summarise(run, counted[e]));
       log?.(`  ${prefix} ${e} run ${r + 1}: ${round2(byEngine[e].at(-1).medianMs)} ms/key`);
       if (!replays[e]) continue;
-      const path = run.samples.map((x) => x.to);
-      const again = await runFixture(browser, url("floor"), throttle, mine, false, inFlight, path);
-      replays[e].push(summarise(again, counted.floor));
+      paired[e].push(byEngine[e].at(-1));
+      await pair(e, mine, run);
+    }
+  }
+  for (let r = runs; r < pairRuns; r++) {
+    const order = replayed.map((_, i) => replayed[(i + r) % replayed.length]);
+    for (const e of order) {
+      const mine = keys.slice(0, Math.min(keys.length, cap[e] ?? Infinity));
+      const run = await runFixture(browser, url(e), throttle, mine, false, inFlight);
+      paired[e].push(summarise(run, counted[e]));
+      await pair(e, mine, run);
     }
   }
   const rows = engines.map((e) => ({ id: e, ...combine(byEngine[e]) }));
   // Each run's rows on their own, for the spread of the figures taken from them.
   const perRun = [];
   for (let r = 0; r < runs; r++) perRun.push(engines.map((e) => ({ id: e, ...byEngine[e][r] })));
-  return { rows, perRun, byEngine, replays };
+  return { rows, perRun, byEngine, replays, paired };
 }
 
 /** The spread over runs of figures taken from each run's rows. */
@@ -196,10 +212,15 @@ export function ratios(rows, field = "meanMs") {
   };
 }
 
-export async function focusComparison(browser, base, throttle, { presses, runs, log, quick }) {
+export async function focusComparison(
+  browser,
+  base,
+  throttle,
+  { presses, runs, log, quick, pairRuns = runs },
+) {
   const keys = focusKeys(presses);
   const cap = quick ? QUICK_KEY_CAP : KEY_CAP;
-  const { rows, perRun, byEngine, replays } = await compare(
+  const { rows, perRun, replays, paired } = await compare(
     browser,
     base,
     throttle,
@@ -211,6 +232,7 @@ export async function focusComparison(browser, base, throttle, { presses, runs, 
     cap,
     8,
     ["ours", "lrud"],
+    Math.max(runs, pairRuns),
   );
   // Main-thread time is taken net of the floor too: engines move the mark on different numbers of
   // keys, and moving it (style, layout, paint) is most of what the renderer does per key.
@@ -222,7 +244,7 @@ export async function focusComparison(browser, base, throttle, { presses, runs, 
     ratios: ratios(rows),
     medianRatios: ratios(rows, "medianMs"),
     taskRatios: ratios(rows, "taskMsPerKey"),
-    pathNet: pathNet(byEngine, replays),
+    pathNet: pathNet(paired, replays),
     spread: spreads(perRun, {
       oursNetMs: (rs) => ratios(rs).netMs[rs.find((r) => r.id === "ours").engine],
       oursMainMs: (rs) => mainNet(rs, "ours"),

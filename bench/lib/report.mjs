@@ -1,4 +1,5 @@
 // The printed table and the goals, from the figures of a run.
+import { mainVerdict, SLOWER_P } from "./pathnet.mjs";
 
 /** Goals the interface is held to; a figure that misses one is reported, never eased. */
 export const GOALS = {
@@ -181,8 +182,9 @@ export function render(results) {
       ...(fc.pathNet?.ours && fc.pathNet?.lrud
         ? [
             `Main-thread time per key net of the floor replaying each engine's own path (the same marks on the same tiles, run after it): ` +
-              `ours ${withSpread(fc.pathNet.ours.mainMs, fc.pathNet.ours.spread, f2)} ms (floor ${f2(fc.pathNet.ours.floorMainMs)}), ` +
-              `lrud ${withSpread(fc.pathNet.lrud.mainMs, fc.pathNet.lrud.spread, f2)} ms (floor ${f2(fc.pathNet.lrud.floorMainMs)}); ` +
+              `ours ${withSpread(fc.pathNet.ours.mainMs, fc.pathNet.ours.spread, f2)} ms (floor ${f2(fc.pathNet.ours.floorMainMs)}, ${fc.pathNet.ours.runs} pairs), ` +
+              `lrud ${withSpread(fc.pathNet.lrud.mainMs, fc.pathNet.lrud.spread, f2)} ms (floor ${f2(fc.pathNet.lrud.floorMainMs)}, ${fc.pathNet.lrud.runs} pairs); ` +
+              verdictText(mainVerdict(fc.pathNet)) +
               `the same floor page on ours' path moves by ±${f2(fc.pathNet.ours.noiseMs)} ms from run to run; ` +
               `net of the floor's own path, charged per move: ours ${withSpread(fc.taskRatios?.netMs?.[oursName(fc)], fc.spread?.oursMainMs, f2)}, lrud ${withSpread(fc.taskRatios?.netMs?.[lrudRow(fc)?.engine], fc.spread?.lrudMainMs, f2)}`,
           ]
@@ -288,9 +290,11 @@ export function misses(results) {
       m.push(`focus engine: ${f2(net)} ms per key net of the floor > ${GOALS.focusNetMs} ms`);
     const ours = oursRow(fc);
     const lrud = lrudRow(fc);
-    if (ours && lrud && !(mainNet(fc, "ours") <= mainNet(fc, "lrud")))
+    const tested = mainVerdict(fc.pathNet);
+    if (ours && lrud && !(tested ? tested.met : mainNet(fc, "ours") <= mainNet(fc, "lrud")))
       m.push(
-        `focus engine: main-thread time ${f2(mainNet(fc, "ours"))} ms per key net of the floor > lrud's ${f2(mainNet(fc, "lrud"))} ms`,
+        `focus engine: main-thread time ${f2(mainNet(fc, "ours"))} ms per key net of the floor > lrud's ${f2(mainNet(fc, "lrud"))} ms` +
+          (tested?.p != null ? ` (rank test p = ${tested.p})` : ""),
       );
     if (ours && ours.maxReadsPerKey > ours.items * GOALS.readsPerItemPerKey)
       m.push(`focus engine: up to ${ours.maxReadsPerKey} layout reads per key for ${ours.items} items`);
@@ -322,6 +326,13 @@ const mainNet = (fc, id) => {
   const row = fc.rows.find((x) => x.id === id);
   return row ? (fc.taskRatios?.netMs?.[row.engine] ?? row.taskMsPerKey) : undefined;
 };
+/** The main-thread comparison's verdict in words, for the report. */
+const verdictText = (v) =>
+  !v
+    ? ""
+    : v.p === null
+      ? `ours − lrud ${f2(v.d)} ms, medians compared as they are (too few pairs for the rank test); `
+      : `ours − lrud ${f2(v.d)} ms, rank test p = ${v.p} (slower below ${SLOWER_P}): ${v.met ? "not slower" : "slower"}; `;
 const mainSpread = (fc, id) =>
   typeof fc.pathNet?.[id]?.mainMs === "number"
     ? fc.pathNet[id].spread

@@ -51,3 +51,40 @@ export function spread(values) {
   const v = values.filter((x) => typeof x === "number" && isFinite(x));
   return v.length ? [Math.min(...v), Math.max(...v)] : null;
 }
+
+/**
+ * How likely values as much larger than `b`'s as `a`'s are would be if both came from the same
+ * spread: the one-sided p of the rank-sum test (Mann–Whitney U, ties given their mean rank), exact
+ * over every way of splitting the pooled values into groups of their sizes. Small p: `a` runs
+ * larger. Null when either group is empty or there are too many values to enumerate (over 24).
+ */
+export function largerP(a, b) {
+  const x = a.filter((v) => typeof v === "number" && isFinite(v));
+  const y = b.filter((v) => typeof v === "number" && isFinite(v));
+  if (!x.length || !y.length || x.length + y.length > 24) return null;
+  const pool = [...x, ...y];
+  const order = pool.map((_, i) => i).sort((i, j) => pool[i] - pool[j]);
+  const rank = new Array(pool.length);
+  for (let i = 0; i < order.length;) {
+    let j = i;
+    while (j + 1 < order.length && pool[order[j + 1]] === pool[order[i]]) j++;
+    for (let t = i; t <= j; t++) rank[order[t]] = (i + j) / 2 + 1;
+    i = j + 1;
+  }
+  const seen = x.reduce((sum, _, i) => sum + rank[i], 0);
+  // Splits whose first group's rank sum is at least the one seen, and splits in all.
+  let atLeast = 0;
+  let all = 0;
+  const walk = (i, left, sum) => {
+    if (left === 0) {
+      all++;
+      if (sum >= seen - 1e-9) atLeast++;
+      return;
+    }
+    if (pool.length - i < left) return;
+    walk(i + 1, left - 1, sum + rank[i]);
+    walk(i + 1, left, sum);
+  };
+  walk(0, x.length, 0);
+  return atLeast / all;
+}
