@@ -11,6 +11,8 @@
 //   --profile        also trace each screen scenario once at 6x and print where the time went
 //   --no-build       use the builds already in bench/out
 //   --css FILE       lay extra style rules over the TV page in the screen scenarios (to try a change)
+//   --browser-arg A  start Chromium with one more switch (repeatable); a diagnosis of the browser,
+//                    not a measurement of the product: the report says so at its head and at its end
 import { cpus, loadavg, release, totalmem, type } from "node:os";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { execSync } from "node:child_process";
@@ -43,6 +45,7 @@ const throttles = opt("--throttle", quick ? "6" : "4,6")
 const only = opt("--only", "").split(",").filter(Boolean);
 const wants = (id) => only.length === 0 || only.includes(id);
 const size = quick ? "quick" : "full";
+const browserArgs = argv.flatMap((a, i) => (a === "--browser-arg" && argv[i + 1] ? [argv[i + 1]] : []));
 const cssFile = opt("--css", "");
 const css = cssFile ? readFileSync(cssFile, "utf8") : undefined;
 // Ports of our own (any free one unless given), so that a bench never clashes with a running server.
@@ -64,7 +67,7 @@ const tvServer = await serveDir(join(OUT, "tv"), TV_PORT);
 const fixServer = await serveDir(join(OUT, "fixtures"), FIX_PORT);
 const base = `http://127.0.0.1:${tvServer.address().port}`;
 const fixtures = `http://127.0.0.1:${fixServer.address().port}`;
-const browser = await launch();
+const browser = await launch(browserArgs);
 
 /** The machine's own one-line account of its load. */
 function uptime() {
@@ -109,7 +112,8 @@ const env = {
   os: `${type()} ${release()}`,
   node: process.version,
   chromium: browser.version(),
-  args: CHROMIUM_ARGS,
+  args: [...CHROMIUM_ARGS, ...browserArgs],
+  browserArgs,
   calibration: {},
   // What was measured: the commit, and the product files that differed from it when the build ran.
   commit: git("rev-parse --short HEAD"),
@@ -325,7 +329,9 @@ results.misses = misses(results);
 results.elapsedS = Math.round((Date.now() - t0) / 1000);
 // A quick, partial or what-if run never replaces the full results.
 const target =
-  !only.length && !css && !quick ? join(root, "bench/results.json") : join(OUT, "results-partial.json");
+  !only.length && !css && !quick && !browserArgs.length
+    ? join(root, "bench/results.json")
+    : join(OUT, "results-partial.json");
 writeFileSync(target, JSON.stringify(results, null, 2) + "\n");
 log("\n" + render(results));
 log(`(${results.elapsedS} s; written to ${target.slice(root.length)})`);

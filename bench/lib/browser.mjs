@@ -21,8 +21,9 @@ export function chromiumPath() {
   return "/usr/bin/chromium";
 }
 
-export async function launch() {
-  const args = [...CHROMIUM_ARGS];
+/** Chromium with the bench's switches, and `extra` ones after them (a diagnosis: see `--browser-arg`). */
+export async function launch(extra = []) {
+  const args = [...CHROMIUM_ARGS, ...extra];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return chromium.launch({ executablePath: chromiumPath(), args, headless: true });
 }

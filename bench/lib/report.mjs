@@ -61,6 +61,7 @@ export function render(results) {
     `uptime at end:   ${env.uptimeEnd ?? "–"}`,
     `Tree: ${env.commit}${env.uncommitted?.length ? ` with uncommitted changes in ${env.uncommitted.join(", ")}` : ""}`,
     `Browser: Chromium ${env.chromium} (headless, ${env.args.join(" ")})`,
+    ...(env.browserArgs?.length ? [diagnosis(env.browserArgs)] : []),
     `Throttle (Emulation.setCPUThrottlingRate): ${results.throttles.map((t) => t + "x").join(", ")}; runs per figure: ${results.runs} at the top throttle, ${Math.max(1, results.runs - 1)} below (start-up: ${results.startup[0]?.runs ?? "–"}); figures are medians over the runs, with their spread (min–max) in brackets`,
     `Calibration (a fixed script loop, ms): ${Object.entries(env.calibration)
       .map(([t, ms]) => `${t}x ${f1(ms)}`)
@@ -259,8 +260,13 @@ export function render(results) {
   } else {
     out.push("Every goal met.", "");
   }
+  if (env.browserArgs?.length) out.push(diagnosis(env.browserArgs), "");
   return out.join("\n");
 }
+
+/** The line a run with extra browser switches carries: it measured a browser we do not ship on. */
+const diagnosis = (args) =>
+  `A DIAGNOSIS, NOT A MEASUREMENT OF THE PRODUCT: Chromium was started with ${args.join(" ")}.`;
 
 /** The goals a run missed, as sentences. */
 export function misses(results) {
