@@ -1,5 +1,5 @@
 // The printed table and the goals, from the figures of a run.
-import { mainVerdict, SLOWER_P } from "./pathnet.mjs";
+import { mainVerdict, SLOWER_P, TESTED_RUNS } from "./pathnet.mjs";
 
 /** Goals the interface is held to; a figure that misses one is reported, never eased. */
 export const GOALS = {
@@ -190,7 +190,7 @@ export function render(results) {
               `net of the floor's own path, charged per move: ours ${withSpread(fc.taskRatios?.netMs?.[oursName(fc)], fc.spread?.oursMainMs, f2)}, lrud ${withSpread(fc.taskRatios?.netMs?.[lrudRow(fc)?.engine], fc.spread?.lrudMainMs, f2)}`,
           ]
         : []),
-      `Goals: ours net of the floor ${withSpread(fc.ratios.netMs[oursName(fc)], fc.spread?.oursNetMs, f2)} ms per key (goal ≤ ${GOALS.focusNetMs} ms); main-thread time per key net of the floor${fc.pathNet?.ours ? " on its own path" : ""} ${withSpread(mainNet(fc, "ours"), mainSpread(fc, "ours"), f2)} ms against lrud's ${withSpread(mainNet(fc, "lrud"), mainSpread(fc, "lrud"), f2)} ms (goal: no more)`,
+      `Goals: ours net of the floor ${withSpread(fc.ratios.netMs[oursName(fc)], fc.spread?.oursNetMs, f2)} ms per key (goal ≤ ${GOALS.focusNetMs} ms); main-thread time per key net of the floor${fc.pathNet?.ours ? " on its own path" : ""} ${withSpread(mainNet(fc, "ours"), mainSpread(fc, "ours"), f2)} ms against lrud's ${withSpread(mainNet(fc, "lrud"), mainSpread(fc, "lrud"), f2)} ms (goal: no more; with ${TESTED_RUNS} pairs or more each, no more than the rank test tells from noise)`,
     );
     for (const [name, by] of Object.entries(fc.ratios.variants ?? {})) {
       out.push(
@@ -364,13 +364,21 @@ export function formatProfile(id, p) {
             ? " (" +
               Object.entries(p.longFrames.byCause)
                 .sort((a, b) => b[1] - a[1])
-                .map(([k, v]) => `${k === "gc" ? "garbage collection" : k} ${v}`)
+                .map(([k, v]) => `${CAUSES[k] ?? k} ${v}`)
                 .join(", ") +
               ")"
             : ""
         }`
       : "",
+    p.collections?.length
+      ? `  full collections' final pauses: ${p.collections
+          .slice(0, 12)
+          .map((c) => `${c.atS} s ${c.ms} ms${c.reducing ? " (memory-reducing)" : ""}`)
+          .join(", ")}`
+      : "",
   ]
     .filter(Boolean)
     .join("\n");
 }
+
+const CAUSES = { gc: "garbage collection", "reducing gc": "memory-reducing collection" };

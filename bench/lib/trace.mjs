@@ -103,10 +103,31 @@ const GC_EVENTS = new Set([
   "CppGC.AtomicSweep",
 ]);
 
+/** The final pause of a full collection, and of one the browser makes to give memory back. */
+const FINAL = "V8.GCFinalizeMC";
+const REDUCING_FINAL = "V8.GCFinalizeMCReduceMemory";
+
+/**
+ * The final pauses of the full collections on a main thread (`mine`, sorted by start): when each
+ * came (seconds from the thread's first event), how long it stood the page still, and whether it
+ * was one the browser makes to give memory back (it compacts, so it stands longest).
+ */
+export function collections(mine) {
+  const t0 = mine.length ? mine[0].ts : 0;
+  return mine
+    .filter((e) => e.name === FINAL || e.name === REDUCING_FINAL)
+    .map((e) => ({
+      atS: Math.round((e.ts - t0) / 1e5) / 10,
+      ms: Math.round(e.dur / 100) / 10,
+      reducing: e.name === REDUCING_FINAL,
+    }));
+}
+
 /**
  * The frames of a main thread that came more than LONG_FRAME_MS after the one before (a frame
  * starts at the first animation-frame callback of a task), and what each held: "gc" when the
- * garbage collector ran at least GC_CAUSE_MS in it (or just before its start), otherwise the kind
+ * garbage collector ran at least GC_CAUSE_MS in it (or just before its start; "reducing gc" when the
+ * longest was the final pause of a collection that gives memory back), otherwise the kind
  * (style, layout, paint, script) with the most time in it. `mine` is the thread's complete events
  * sorted by start.
  */
@@ -135,15 +156,19 @@ export function longFrames(mine) {
     while (j < mine.length && mine[j].ts < a - GC_CAUSE_MS * 1000) j++;
     const kinds = new Map();
     let gc = 0;
+    let reducing = false;
     for (let k = j; k < mine.length && mine[k].ts < b; k++) {
       const e = mine[k];
-      if (GC_EVENTS.has(e.name)) gc = Math.max(gc, e.dur / 1000);
+      if (GC_EVENTS.has(e.name) && e.dur / 1000 > gc) {
+        gc = e.dur / 1000;
+        reducing = e.name === REDUCING_FINAL;
+      }
       if (e.ts < a) continue;
       const kind = KINDS[e.name];
       if (kind && kind !== "gc") kinds.set(kind, (kinds.get(kind) ?? 0) + e.dur / 1000);
     }
     let cause = "other";
-    if (gc >= GC_CAUSE_MS) cause = "gc";
+    if (gc >= GC_CAUSE_MS) cause = reducing ? "reducing gc" : "gc";
     else {
       let most = 0;
       for (const [k, v] of kinds) if (v > most) [cause, most] = [k, v];
@@ -242,6 +267,7 @@ export function summarizeTrace(trace, top = 12) {
       .map(([k, v]) => [k, r1(v)]);
   return {
     longFrames: longFrames(mine),
+    collections: collections(mine),
     busyMs: r1(busy),
     tasks: tasks.length,
     longestTasksMs: longest,

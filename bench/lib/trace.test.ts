@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { longFrames, summarizeTrace } from "./trace.mjs";
+import { collections, longFrames, summarizeTrace } from "./trace.mjs";
 
 // A thread's events in milliseconds: [name, start, duration]; tasks hold the events inside them.
 type Ev = [string, number, number];
@@ -48,6 +48,23 @@ describe("longFrames", () => {
     const steady = thread(Array.from({ length: 30 }, (_, i) => frame(i * 16.7)).flat());
     expect(longFrames(steady)).toEqual({ frames: 30, count: 0, byCause: {}, list: [] });
     expect(longFrames(thread([["RunTask", 0, 50]]))).toEqual({ frames: 0, count: 0, byCause: {}, list: [] });
+  });
+
+  it("names a memory-reducing collection's final pause apart from other collections", () => {
+    const evs = thread([
+      ...frame(0),
+      ["RunTask", 5, 50],
+      ["V8.GCFinalizeMCReduceMemory", 5, 45],
+      ...frame(60),
+      ["RunTask", 65, 40],
+      ["V8.GCFinalizeMC", 65, 35],
+      ...frame(110),
+    ]);
+    expect(longFrames(evs).byCause).toEqual({ "reducing gc": 1, gc: 1 });
+    expect(collections(evs)).toEqual([
+      { atS: 0, ms: 45, reducing: true },
+      { atS: 0.1, ms: 35, reducing: false },
+    ]);
   });
 
   it("is part of the trace summary of the busiest renderer thread", () => {
