@@ -126,8 +126,8 @@ export function collections(mine) {
 /**
  * The frames of a main thread that came more than LONG_FRAME_MS after the one before (a frame
  * starts at the first animation-frame callback of a task), and what each held: "gc" when the
- * garbage collector ran at least GC_CAUSE_MS in it (or just before its start; "reducing gc" when the
- * longest was the final pause of a collection that gives memory back), otherwise the kind
+ * garbage collector ran at least GC_CAUSE_MS in it (or just before its start; "reducing gc" when that
+ * was the final pause of a collection that gives memory back), otherwise the kind
  * (style, layout, paint, script) with the most time in it. `mine` is the thread's complete events
  * sorted by start.
  */
@@ -159,10 +159,9 @@ export function longFrames(mine) {
     let reducing = false;
     for (let k = j; k < mine.length && mine[k].ts < b; k++) {
       const e = mine[k];
-      if (GC_EVENTS.has(e.name) && e.dur / 1000 > gc) {
-        gc = e.dur / 1000;
-        reducing = e.name === REDUCING_FINAL;
-      }
+      if (GC_EVENTS.has(e.name)) gc = Math.max(gc, e.dur / 1000);
+      // The final pause sits inside the collection's own longer events: it names the kind.
+      if (e.name === REDUCING_FINAL && e.dur / 1000 >= GC_CAUSE_MS) reducing = true;
       if (e.ts < a) continue;
       const kind = KINDS[e.name];
       if (kind && kind !== "gc") kinds.set(kind, (kinds.get(kind) ?? 0) + e.dur / 1000);

@@ -54,6 +54,9 @@ describe("longFrames", () => {
     const evs = thread([
       ...frame(0),
       ["RunTask", 5, 50],
+      // The final pause inside the collection's own longer events, as the browser writes them.
+      ["MajorGC", 5, 46],
+      ["V8.GC_MARK_COMPACTOR", 5, 45.5],
       ["V8.GCFinalizeMCReduceMemory", 5, 45],
       ...frame(60),
       ["RunTask", 65, 40],
