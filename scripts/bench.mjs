@@ -258,8 +258,9 @@ try {
       presses: quick ? 150 : 500,
       runs,
       // Ours and lrud are also run in pairs with the floor on their own paths, seven times each
-      // on a full run, so that the rank test can tell a slower engine from a run's noise.
-      pairRuns: quick ? runs : Math.max(runs, 7),
+      // on a full run and five on a quick one, so that the rank test can tell a slower engine from
+      // a run's noise.
+      pairRuns: Math.max(runs, quick ? 5 : 7),
       log,
       quick,
     });
