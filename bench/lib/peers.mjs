@@ -137,42 +137,41 @@ async function compare(
   const paired = Object.fromEntries(replayed.map((e) => [e, []]));
   const counted = {};
   const url = (e) => `${base}/${prefix}-${e}.html`;
+  const keysFor = (e) => keys.slice(0, Math.min(keys.length, cap[e] ?? Infinity));
   // Layout reads are counted in a short pass of their own, so that the timed runs do not pay for counting.
   for (const e of engines) {
     const n = Math.min(COUNT_KEYS, COUNT_CAP[e] ?? Infinity, cap[e] ?? Infinity, keys.length);
     counted[e] = await runFixture(browser, url(e), throttle, keys.slice(0, n), true, inFlight);
   }
-  const pair = async (e, mine, run) => {
+  const pair = async (e, run) => {
     const path = run.samples.map((x) => x.to);
-    const again = await runFixture(browser, url("floor"), throttle, mine, false, inFlight, path);
+    const again = await runFixture(browser, url("floor"), throttle, keysFor(e), false, inFlight, path);
     replays[e].push(summarise(again, counted.floor));
   };
   for (let r = 0; r < runs; r++) {
     const order = engines.map((_, i) => engines[(i + r) % engines.length]);
     for (const e of order) {
-      const mine = keys.slice(0, Math.min(keys.length, cap[e] ?? Infinity));
-      const run = await runFixture(browser, url(e), throttle, mine, false, inFlight);
+      const run = await runFixture(browser, url(e), throttle, keysFor(e), false, inFlight);
       byEngine[e].push(summarise(run, counted[e]));
       log?.(`  ${prefix} ${e} run ${r + 1}: ${round2(byEngine[e].at(-1).medianMs)} ms/key`);
       if (!replays[e]) continue;
       paired[e].push(byEngine[e].at(-1));
-      await pair(e, mine, run);
+      await pair(e, run);
     }
   }
   for (let r = runs; r < pairRuns; r++) {
     const order = replayed.map((_, i) => replayed[(i + r) % replayed.length]);
     for (const e of order) {
-      const mine = keys.slice(0, Math.min(keys.length, cap[e] ?? Infinity));
-      const run = await runFixture(browser, url(e), throttle, mine, false, inFlight);
+      const run = await runFixture(browser, url(e), throttle, keysFor(e), false, inFlight);
       paired[e].push(summarise(run, counted[e]));
-      await pair(e, mine, run);
+      await pair(e, run);
     }
   }
   const rows = engines.map((e) => ({ id: e, ...combine(byEngine[e]) }));
   // Each run's rows on their own, for the spread of the figures taken from them.
   const perRun = [];
   for (let r = 0; r < runs; r++) perRun.push(engines.map((e) => ({ id: e, ...byEngine[e][r] })));
-  return { rows, perRun, byEngine, replays, paired };
+  return { rows, perRun, replays, paired };
 }
 
 /** The spread over runs of figures taken from each run's rows. */
